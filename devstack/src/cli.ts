@@ -1,0 +1,59 @@
+/**
+ * npm run devstack [-- --port P --cdn-port Q --reset --scale N --control --app-dir DIR --data-dir DIR]
+ */
+import { parseArgs } from 'node:util';
+import { DEFAULT_OPTIONS, startDevstack } from './stack';
+
+function parsePort(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined) return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name}: not a port: ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      'cdn-port': { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      scale: { type: 'string' },
+      control: { type: 'boolean', default: false },
+      'app-dir': { type: 'string' },
+      'data-dir': { type: 'string' },
+    },
+  });
+  const scale = values.scale === undefined ? 0 : Number(values.scale);
+  if (!Number.isInteger(scale) || scale < 0 || scale > 200) {
+    throw new Error(
+      `--scale takes a whole number of home sections from 1 to 200, not ${values.scale}`,
+    );
+  }
+  const stack = await startDevstack({
+    port: parsePort(values.port ?? process.env.DEVSTACK_PORT, DEFAULT_OPTIONS.port, '--port'),
+    cdnPort: parsePort(
+      values['cdn-port'] ?? process.env.DEVSTACK_CDN_PORT,
+      DEFAULT_OPTIONS.cdnPort,
+      '--cdn-port',
+    ),
+    reset: values.reset,
+    scale,
+    control: values.control,
+    appDir: values['app-dir'],
+    dataDir: values['data-dir'] ?? DEFAULT_OPTIONS.dataDir,
+  });
+  console.log(
+    `devstack ready api=${stack.apiUrl} cdn=${stack.cdnUrl}${values['app-dir'] ? ` app=${stack.apiUrl}/` : ''}`,
+  );
+  const stop = () => {
+    void stack.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`devstack: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,30 @@
+import type { Database } from './baserow/db';
+
+export interface DevstackOptions {
+  /** API port; 0 picks a free one. */
+  readonly port: number;
+  /** CDN port; 0 picks a free one. */
+  readonly cdnPort: number;
+  /** Folder that holds the PGlite data. */
+  readonly dataDir: string;
+  readonly reset: boolean;
+  /** Size of a generated catalogue (home sections of 10 titles), or 0 for the demo seed. */
+  readonly scale: number;
+  /** Opens the /__devstack control API for tests. */
+  readonly control: boolean;
+  /** Built app to serve at "/", if any. */
+  readonly appDir?: string | undefined;
+}
+
+/**
+ * What every route module gets. The origins are known only once both ports are
+ * bound, so route handlers read them at request time, never at registration.
+ */
+export interface DevstackContext {
+  readonly options: DevstackOptions;
+  readonly db: Database;
+  /** e.g. "http://localhost:8787" */
+  apiOrigin: string;
+  /** e.g. "http://localhost:8788" */
+  cdnOrigin: string;
+}

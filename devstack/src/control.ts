@@ -1,0 +1,243 @@
+/**
+ * Test control over both ports: injected faults and a log of every request.
+ * Faults and logging sit in front of every route, so any call the app makes
+ * can be made to fail, and tests can assert exactly what the app sent.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+
+export type PortName = 'api' | 'cdn';
+
+export interface Fault {
+  readonly id: number;
+  readonly method?: string | undefined;
+  readonly path: string;
+  readonly status?: number | undefined;
+  readonly body?: unknown;
+  readonly delayMs?: number | undefined;
+  readonly hang?: boolean | undefined;
+  readonly dropConnection?: boolean | undefined;
+  /** Matching requests left before the fault is gone; undefined keeps it. */
+  remaining?: number | undefined;
+}
+
+export interface LoggedRequest {
+  port: PortName;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string | null;
+  status: number | null;
+  at: number;
+}
+
+export const CONTROL_PREFIX = '/__devstack';
+
+export class ControlState {
+  private faults: Fault[] = [];
+  private nextFaultId = 1;
+  private log: LoggedRequest[] = [];
+  private hanging = new Set<Socket>();
+
+  addFault(spec: Omit<Fault, 'id' | 'remaining'> & { times?: number }): number {
+    const { times, ...rest } = spec;
+    const id = this.nextFaultId++;
+    this.faults.push({ ...rest, id, remaining: times });
+    return id;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+    for (const socket of this.hanging) socket.destroy();
+    this.hanging.clear();
+  }
+
+  clearLog(): void {
+    this.log = [];
+  }
+
+  requests(): readonly LoggedRequest[] {
+    return this.log;
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+  }
+
+  holdOpen(socket: Socket): void {
+    this.hanging.add(socket);
+    socket.once('close', () => this.hanging.delete(socket));
+  }
+
+  /** Takes the first fault that matches, counting it against its `times`. */
+  takeFault(method: string, path: string, rawQuery: string): Fault | undefined {
+    const fault = this.faults.find((f) => faultMatches(f, method, path, rawQuery));
+    if (!fault) return undefined;
+    if (fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+}
+
+function faultMatches(fault: Fault, method: string, path: string, rawQuery: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (fault.path.startsWith('^')) {
+    const target = rawQuery ? `${path}?${rawQuery}` : path;
+    return new RegExp(fault.path).test(target);
+  }
+  return path.startsWith(fault.path);
+}
+
+function splitUrl(url: string): { path: string; query: string } {
+  const at = url.indexOf('?');
+  return at < 0 ? { path: url, query: '' } : { path: url.slice(0, at), query: url.slice(at + 1) };
+}
+
+function loggedHeaders(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    headers[name.toLowerCase()] = name.toLowerCase() === 'authorization' ? '***' : text;
+  }
+  return headers;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    devstackLog?: LoggedRequest;
+  }
+}
+
+/**
+ * Installs logging and fault injection on one server. Logging happens when the
+ * request arrives (so a hanging request is visible with status null); the body
+ * is added once it has been read.
+ */
+export function installControlHooks(
+  app: FastifyInstance,
+  port: PortName,
+  state: ControlState,
+): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const { path, query } = splitUrl(request.raw.url ?? '/');
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    const entry: LoggedRequest = {
+      port,
+      method: request.method,
+      path,
+      query,
+      headers: loggedHeaders(request),
+      body: null,
+      status: null,
+      at: Date.now(),
+    };
+    request.devstackLog = entry;
+    state.record(entry);
+
+    const fault = state.takeFault(request.method, path, query);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.dropConnection) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.hang) {
+      reply.hijack();
+      state.holdOpen(request.raw.socket);
+      return reply;
+    }
+    if (fault.status !== undefined) {
+      const body = fault.body ?? '';
+      return typeof body === 'string'
+        ? reply.code(fault.status).type('text/plain; charset=utf-8').send(body)
+        : reply.code(fault.status).send(body);
+    }
+  });
+
+  app.addHook('preHandler', async (request: FastifyRequest) => {
+    if (request.devstackLog && typeof request.body === 'string' && request.body.length > 0) {
+      request.devstackLog.body = request.body;
+    }
+  });
+
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.devstackLog) request.devstackLog.status = reply.statusCode;
+  });
+}
+
+export interface ControlHandlers {
+  /** Back to the seed data. */
+  reset(): Promise<void>;
+  /** Extra control routes owned by the service stand-ins (TMDB titles, notifications). */
+  extraRoutes?: (app: FastifyInstance) => void;
+}
+
+export function registerControlRoutes(
+  app: FastifyInstance,
+  state: ControlState,
+  handlers: ControlHandlers,
+): void {
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    await handlers.reset();
+    state.clearFaults();
+    state.clearLog();
+    return { ok: true };
+  });
+  app.post(`${CONTROL_PREFIX}/faults`, async (request, reply) => {
+    const spec = parseFaultSpec(request.body);
+    if (typeof spec === 'string') return reply.code(400).send({ error: spec });
+    return { id: state.addFault(spec) };
+  });
+  app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    state.clearFaults();
+    return { ok: true };
+  });
+  app.get(`${CONTROL_PREFIX}/requests`, async () => ({ requests: state.requests() }));
+  app.delete(`${CONTROL_PREFIX}/requests`, async () => {
+    state.clearLog();
+    return { ok: true };
+  });
+  handlers.extraRoutes?.(app);
+}
+
+/** Reads a JSON control body that the string body parser left as text. */
+export function jsonBody(body: unknown): unknown {
+  if (typeof body !== 'string' || body.length === 0) return {};
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function parseFaultSpec(raw: unknown): Parameters<ControlState['addFault']>[0] | string {
+  const spec = jsonBody(raw);
+  if (!spec || typeof spec !== 'object') return 'body must be a JSON object';
+  const s = spec as Record<string, unknown>;
+  if (typeof s.path !== 'string' || s.path.length === 0) return 'path is required';
+  if (s.path.startsWith('^')) {
+    try {
+      new RegExp(s.path);
+    } catch {
+      return 'path is not a valid regular expression';
+    }
+  }
+  const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
+  return {
+    method: typeof s.method === 'string' ? s.method : undefined,
+    path: s.path,
+    status: num(s.status),
+    body: s.body,
+    delayMs: num(s.delayMs),
+    hang: s.hang === true,
+    dropConnection: s.dropConnection === true,
+    times: num(s.times),
+  };
+}

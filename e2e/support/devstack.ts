@@ -1,0 +1,117 @@
+/**
+ * Playwright fixtures: each worker runs its own devstack (control API on, free
+ * ports, its own data folder) serving the production build, and every test
+ * starts from the seed with no faults and an empty request log.
+ */
+import { test as base, expect } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startDevstack, type Devstack } from '../../devstack/src/stack';
+
+export interface FaultSpec {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  hang?: boolean;
+  dropConnection?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  port: 'api' | 'cdn';
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string | null;
+  status: number | null;
+  at: number;
+}
+
+export class StackControl {
+  constructor(readonly stack: Devstack) {}
+
+  get apiUrl(): string {
+    return this.stack.apiUrl;
+  }
+
+  get cdnUrl(): string {
+    return this.stack.cdnUrl;
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.stack.apiUrl}/__devstack${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`devstack ${method} ${path}: ${response.status}`);
+    return response.json();
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/reset');
+  }
+
+  fault(spec: FaultSpec): Promise<unknown> {
+    return this.call('POST', '/faults', spec);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/faults');
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return ((await this.call('GET', '/requests')) as { requests: LoggedRequest[] }).requests;
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', '/requests');
+  }
+
+  /** A Baserow call with the demo token, for arranging or checking data. */
+  async baserow(method: string, path: string, body?: unknown): Promise<Response> {
+    const { demoSettings } = await import('../../devstack/src/demo_settings');
+    return fetch(`${this.stack.apiUrl}/api/database/rows/table/${path}`, {
+      method,
+      headers: {
+        authorization: `Token ${demoSettings.baserowToken}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? null : JSON.stringify(body),
+    });
+  }
+}
+
+export const test = base.extend<{ stack: StackControl }, { workerStack: StackControl }>({
+  workerStack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'));
+      const stack = await startDevstack({
+        port: 0,
+        cdnPort: 0,
+        dataDir,
+        reset: true,
+        control: true,
+        appDir: resolve('dist'),
+      });
+      await use(new StackControl(stack));
+      await stack.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  stack: async ({ workerStack }, use) => {
+    await workerStack.reset();
+    await use(workerStack);
+  },
+  baseURL: async ({ workerStack }, use) => {
+    await use(workerStack.apiUrl);
+  },
+});
+
+export { expect };
