@@ -1,0 +1,84 @@
+/**
+ * The contracts of the platform services. Each service has a web layer (the
+ * browser build), a Capacitor adapter for Android and a fake for tests, and
+ * each of those `satisfies` its interface here. Pages never import a plugin.
+ */
+
+/** Reads the `.env` configuration asset shipped with the app. */
+export interface ConfigAssetReader {
+  /** The raw text of the asset; rejects when it cannot be read. */
+  readEnvAsset(): Promise<string>;
+}
+
+/**
+ * Key-value preferences (texts, booleans, integers, lists of texts). A getter
+ * answers null when the key is absent or holds a value of another kind.
+ */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  keys(): Promise<string[]>;
+  remove(key: string): Promise<void>;
+}
+
+/** Encrypted storage for a few text values (the session record). */
+export interface ProtectedStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface DeviceDescription {
+  readonly manufacturer: string;
+  readonly model: string;
+}
+
+export interface DeviceInfo {
+  /** A stable identifier of this installation. */
+  getDeviceId(): Promise<string>;
+  getDescription(): Promise<DeviceDescription>;
+}
+
+export type ProbeOutcome =
+  | { readonly connected: true }
+  /** `socket`: refused, unreachable, dropped or timed out; `unexpected`: anything else. */
+  | {
+      readonly connected: false;
+      readonly failure: 'socket' | 'unexpected';
+      readonly error: string;
+    };
+
+export interface ConnectivityProbe {
+  /** Answers within about 3 seconds. Never rejects. */
+  probe(): Promise<ProbeOutcome>;
+}
+
+export interface StoreUpdate {
+  /** Rejects where no store update service exists (the browser). */
+  isUpdateAvailable(): Promise<boolean>;
+  /** The immediate (blocking) update flow; settles when it ends. */
+  performImmediateUpdate(): Promise<void>;
+}
+
+export interface PushSdk {
+  /** Starts the push SDK; not awaited by start-up. */
+  initialize(appId: string): Promise<void>;
+  requestPermission(): Promise<boolean>;
+}
+
+export interface AccountChooser {
+  /** The e-mail address the user chose, or null when the chooser was closed. */
+  chooseAccount(): Promise<string | null>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an external app; false when it could not. */
+  open(url: string): Promise<boolean>;
+}
