@@ -111,13 +111,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 declare module 'fastify' {
   interface FastifyRequest {
     devstackLog?: LoggedRequest;
+    /** A fault that answers with a status once the body has been read and logged. */
+    devstackFault?: Fault;
   }
 }
 
 /**
  * Installs logging and fault injection on one server. Logging happens when the
  * request arrives (so a hanging request is visible with status null); the body
- * is added once it has been read.
+ * is added once it has been read. A fault's status answer waits for the body too,
+ * so the log shows what was sent even to a failing route; it comes before any
+ * route's own preHandler.
  */
 export function installControlHooks(
   app: FastifyInstance,
@@ -153,18 +157,19 @@ export function installControlHooks(
       state.holdOpen(request.raw.socket);
       return reply;
     }
-    if (fault.status !== undefined) {
-      const body = fault.body ?? '';
-      return typeof body === 'string'
-        ? reply.code(fault.status).type('text/plain; charset=utf-8').send(body)
-        : reply.code(fault.status).send(body);
-    }
+    if (fault.status !== undefined) request.devstackFault = fault;
   });
 
-  app.addHook('preHandler', async (request: FastifyRequest) => {
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.devstackLog && typeof request.body === 'string' && request.body.length > 0) {
       request.devstackLog.body = request.body;
     }
+    const fault = request.devstackFault;
+    if (fault?.status === undefined) return;
+    const body = fault.body ?? '';
+    return typeof body === 'string'
+      ? reply.code(fault.status).type('text/plain; charset=utf-8').send(body)
+      : reply.code(fault.status).send(body);
   });
 
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
