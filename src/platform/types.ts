@@ -82,3 +82,16 @@ export interface UrlLauncher {
   /** Opens the address in an external app; false when it could not. */
   open(url: string): Promise<boolean>;
 }
+
+/** One implementation of every service: the registry's shape. */
+export interface Platform {
+  configReader: ConfigAssetReader;
+  preferences: Preferences;
+  protectedStore: ProtectedStore;
+  deviceInfo: DeviceInfo;
+  connectivity: ConnectivityProbe;
+  storeUpdate: StoreUpdate;
+  push: PushSdk;
+  accountChooser: AccountChooser;
+  urlLauncher: UrlLauncher;
+}

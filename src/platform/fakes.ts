@@ -1,0 +1,135 @@
+/**
+ * In-memory stand-ins for every platform service, for tests. Each one records
+ * what it was asked and answers what the test set, through public fields.
+ */
+import { createPreferences, memoryTextStore } from './preferences';
+import { isLaunchableUrl } from './url_launcher';
+import type {
+  AccountChooser,
+  ConfigAssetReader,
+  ConnectivityProbe,
+  DeviceDescription,
+  DeviceInfo,
+  Platform,
+  Preferences,
+  ProbeOutcome,
+  ProtectedStore,
+  PushSdk,
+  StoreUpdate,
+  UrlLauncher,
+} from './types';
+
+export class FakeConfigReader implements ConfigAssetReader {
+  text = '';
+  readEnvAsset = async () => this.text;
+}
+
+/** The real kind rules over a map, so kind mismatches answer null as on a device. */
+export function createFakePreferences(): Preferences {
+  return createPreferences(memoryTextStore());
+}
+
+export class FakeProtectedStore implements ProtectedStore {
+  readonly values = new Map<string, string>();
+  read = async (key: string) => this.values.get(key) ?? null;
+  write = async (key: string, value: string) => void this.values.set(key, value);
+  delete = async (key: string) => void this.values.delete(key);
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  deviceId = 'fake-device-0001';
+  description: DeviceDescription = { manufacturer: 'Veltrano', model: 'Aparelho de Teste' };
+  /** When set, both calls reject with it. */
+  failure: Error | undefined;
+  getDeviceId = async () => {
+    if (this.failure) throw this.failure;
+    return this.deviceId;
+  };
+  getDescription = async () => {
+    if (this.failure) throw this.failure;
+    return this.description;
+  };
+}
+
+export class FakeConnectivityProbe implements ConnectivityProbe {
+  outcome: ProbeOutcome = { connected: true };
+  probes = 0;
+  probe = async () => {
+    this.probes += 1;
+    return this.outcome;
+  };
+}
+
+export class FakeStoreUpdate implements StoreUpdate {
+  /** An Error makes the check reject, as in a browser. */
+  available: boolean | Error = false;
+  updatesPerformed = 0;
+  isUpdateAvailable = async () => {
+    if (this.available instanceof Error) throw this.available;
+    return this.available;
+  };
+  performImmediateUpdate = async () => {
+    this.updatesPerformed += 1;
+  };
+}
+
+export class FakePushSdk implements PushSdk {
+  readonly initializedWith: string[] = [];
+  permissionRequests = 0;
+  permissionAnswer = true;
+  initialize = async (appId: string) => void this.initializedWith.push(appId);
+  requestPermission = async () => {
+    this.permissionRequests += 1;
+    return this.permissionAnswer;
+  };
+}
+
+export class FakeAccountChooser implements AccountChooser {
+  /** Answers in order; an Error rejects; an empty queue answers null (closed). */
+  readonly answers: (string | null | Error)[] = [];
+  requests = 0;
+  chooseAccount = async () => {
+    this.requests += 1;
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  /** Which addresses an app exists for; by default every address of an allowed scheme. */
+  openable: (url: string) => boolean = isLaunchableUrl;
+  canOpen = async (url: string) => this.openable(url);
+  open = async (url: string) => {
+    if (!this.openable(url)) return false;
+    this.opened.push(url);
+    return true;
+  };
+}
+
+export interface FakePlatform {
+  configReader: FakeConfigReader;
+  preferences: Preferences;
+  protectedStore: FakeProtectedStore;
+  deviceInfo: FakeDeviceInfo;
+  connectivity: FakeConnectivityProbe;
+  storeUpdate: FakeStoreUpdate;
+  push: FakePushSdk;
+  accountChooser: FakeAccountChooser;
+  urlLauncher: FakeUrlLauncher;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    configReader: new FakeConfigReader(),
+    preferences: createFakePreferences(),
+    protectedStore: new FakeProtectedStore(),
+    deviceInfo: new FakeDeviceInfo(),
+    connectivity: new FakeConnectivityProbe(),
+    storeUpdate: new FakeStoreUpdate(),
+    push: new FakePushSdk(),
+    accountChooser: new FakeAccountChooser(),
+    urlLauncher: new FakeUrlLauncher(),
+  } satisfies Platform;
+}

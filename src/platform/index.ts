@@ -1,0 +1,73 @@
+/**
+ * The platform registry: one implementation of each service, chosen once at
+ * start-up, the Capacitor adapters inside the Android app and the web layers
+ * in a browser. Code reads `platform.<service>` at the moment of each call
+ * (never keeps a member), so that `installFakePlatform` swaps in fakes.
+ */
+import { Capacitor } from '@capacitor/core';
+import { createSheetAccountChooser } from './account_chooser';
+import { assetConfigReader } from './config_reader';
+import { config } from './config';
+import { createHttpConnectivityProbe } from './connectivity';
+import { nativeDeviceInfo, webDeviceInfo } from './device_info';
+import { createFakePlatform, type FakePlatform } from './fakes';
+import { nativePreferences, webPreferences } from './preferences';
+import { nativeProtectedStore, webProtectedStore } from './protected_store';
+import { nativePushSdk, webPushSdk } from './push';
+import { nativeStoreUpdate, webStoreUpdate } from './store_update';
+import type { Platform } from './types';
+import { nativeUrlLauncher, webUrlLauncher } from './url_launcher';
+
+export type * from './types';
+export { config, ConfigurationError, loadConfig, setConfigForTests } from './config';
+export type { ConfigKey } from './config_keys';
+
+const native = Capacitor.isNativePlatform();
+const preferences = native ? nativePreferences : webPreferences;
+
+/** The sheet the app root hosts; it serves Android too until a system account picker plugin exists. */
+export const accountSheet = createSheetAccountChooser(preferences);
+
+// Android uses the HTTP probe too until our own TCP-connect plugin exists.
+const connectivity = createHttpConnectivityProbe({
+  address: () => config.require('CONNECTIVITY_PROBE_URL'),
+});
+
+const startupPlatform: Platform = native
+  ? {
+      configReader: assetConfigReader,
+      preferences,
+      protectedStore: nativeProtectedStore,
+      deviceInfo: nativeDeviceInfo,
+      connectivity,
+      storeUpdate: nativeStoreUpdate,
+      push: nativePushSdk,
+      accountChooser: accountSheet,
+      urlLauncher: nativeUrlLauncher,
+    }
+  : {
+      configReader: assetConfigReader,
+      preferences,
+      protectedStore: webProtectedStore,
+      deviceInfo: webDeviceInfo,
+      connectivity,
+      storeUpdate: webStoreUpdate,
+      push: webPushSdk,
+      accountChooser: accountSheet,
+      urlLauncher: webUrlLauncher,
+    };
+
+export const platform: Platform = { ...startupPlatform };
+
+/**
+ * Replaces every service with a fresh fake (or the given override) and
+ * answers them, so the test can script and inspect them. Call it in
+ * `beforeEach`; each call starts from clean fakes.
+ */
+export function installFakePlatform<O extends Partial<Platform>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const installed = { ...createFakePlatform(), ...overrides };
+  Object.assign(platform, installed);
+  return installed as Omit<FakePlatform, keyof O> & O;
+}
