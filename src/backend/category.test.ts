@@ -1,0 +1,28 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Category } from './category';
+import { objectWithKeys } from './record_arbitraries.test_support';
+
+describe('Category.fromJson', () => {
+  it('reads any JSON object without failing', () => {
+    fc.assert(
+      fc.property(objectWithKeys(['id', 'Categoria']), (json) => {
+        expect(() => Category.fromJson(json)).not.toThrow();
+      }),
+    );
+  });
+
+  it.each([
+    [{}, { id: 0, categoria: 'Sem nome' }],
+    [
+      { id: '7', Categoria: ' Ação ' },
+      { id: 7, categoria: 'Ação' },
+    ],
+    [
+      { id: 7.5, Categoria: null },
+      { id: 0, categoria: 'Sem nome' },
+    ],
+  ])('reads %j', (json, expected) => {
+    expect(Category.fromJson(json)).toEqual(expected);
+  });
+});

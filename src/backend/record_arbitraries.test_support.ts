@@ -1,0 +1,41 @@
+/**
+ * fast-check generators for the record reader tests: objects whose fields hold
+ * the values Baserow and our stored lists actually produce (integers, numeric and
+ * decimal texts, blanks, booleans, null) mixed with arbitrary JSON.
+ */
+import fc from 'fast-check';
+
+/** A value a row field may plausibly hold, or any JSON at all. */
+export const fieldValue: fc.Arbitrary<unknown> = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.integer().map(String),
+  fc.integer().map((n) => `${n}.50`),
+  fc.constantFrom('', '  ', ' 12 ', '2020-12-31', '31/12/2020', '00/00/0000', 'Series'),
+  fc.string(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.jsonValue(),
+);
+
+/** A JSON object with some of `keys` (plus a stray one) set to `fieldValue`s. */
+export function objectWithKeys(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
+  return fc.dictionary(fc.constantFrom(...keys, 'campo extra'), fieldValue, { maxKeys: 8 });
+}
+
+/** Any JSON value that is not an object: the readers refuse these outright. */
+export const nonObject: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant(null),
+  fc.integer(),
+  fc.string(),
+  fc.boolean(),
+  fc.array(fc.jsonValue(), { maxLength: 3 }),
+);
+
+/** Whether a present field value is of the JSON kind a strict field demands. */
+export const isAbsentOr = {
+  integer: (v: unknown) => v == null || Number.isSafeInteger(v),
+  text: (v: unknown) => v == null || typeof v === 'string',
+  boolean: (v: unknown) => v == null || typeof v === 'boolean',
+  object: (v: unknown) => v == null || (typeof v === 'object' && !Array.isArray(v)),
+};
