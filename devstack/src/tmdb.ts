@@ -164,7 +164,8 @@ function parseTitle(raw: unknown): TmdbTitleSeed | string {
   }
   const misplaced = kind === 'movie' ? 'content_ratings' : 'release_dates';
   if (body[misplaced] !== undefined) return `${misplaced} does not belong to a ${kind} title`;
-  return body as unknown as TmdbTitleSeed;
+  const { details, release_dates, content_ratings, keywords } = body as Partial<TmdbTitleSeed>;
+  return { kind, id, details, release_dates, content_ratings, keywords };
 }
 
 export const tmdbModule: ServiceModule = {
@@ -177,16 +178,8 @@ export const tmdbModule: ServiceModule = {
     api.post(`${CONTROL_PREFIX}/tmdb`, async (request, reply) => {
       const title = parseTitle(request.body);
       if (typeof title === 'string') return reply.code(400).send({ error: title });
-      const { kind, id, details, release_dates, content_ratings, keywords } = title;
-      titles.set(titleKey(kind, id), {
-        kind,
-        id,
-        details,
-        release_dates,
-        content_ratings,
-        keywords,
-      });
-      return { ok: true, kind, id };
+      titles.set(titleKey(title.kind, title.id), title);
+      return { ok: true, kind: title.kind, id: title.id };
     });
   },
 
