@@ -18,6 +18,7 @@ describe('generated artwork', () => {
     ['/img/poster/o-grande-mar.svg', '0 0 500 750', ['O Grande Mar']],
     ['/img/poster/o-grande-mar.svg?t=', '0 0 500 750', ['O Grande Mar']],
     ['/tmdb/img/w500/veltrano-sol-de-inverno.svg', '0 0 500 750', ['Sol De Inverno']],
+    ['/tmdb/img/w780/veltrano-sol-de-inverno-backdrop.svg', '0 0 1280 720', ['Sol De Inverno']],
   ])('%s', async (path, viewBox, lines) => {
     const { response, svg } = await svgOf(path);
     expect(response.status).toBe(200);
@@ -58,6 +59,7 @@ describe('generated artwork', () => {
     ['/tmdb/img/w92/veltrano-sol.svg', '92', '138'],
     ['/tmdb/img/w500/veltrano-sol.svg', '500', '750'],
     ['/tmdb/img/original/veltrano-sol.svg', '500', '750'],
+    ['/tmdb/img/w300/veltrano-sol-backdrop.svg', '300', '169'],
   ])('TMDB size %s', async (path, width, height) => {
     const { svg } = await svgOf(path);
     expect([attr(svg, 'width'), attr(svg, 'height')]).toEqual([width, height]);
@@ -65,7 +67,7 @@ describe('generated artwork', () => {
 
   it.each([
     '/tmdb/img/w999/veltrano-sol.svg',
-    '/tmdb/img/w1280/veltrano-sol.svg',
+    '/tmdb/img/w600/veltrano-sol.svg',
     '/tmdb/img/w500/sol.svg',
     '/tmdb/img/w500/veltrano-.svg',
     '/img/banner/sol.svg',

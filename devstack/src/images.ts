@@ -1,8 +1,9 @@
 /**
  * Generated artwork: posters, backdrops and channel logos drawn as SVG from a
- * slug (colours) and a title text, and TMDB's image server for the posters
- * that the TMDB stand-in names `veltrano-<slug>.svg`. Nothing is stored: the
- * same address always draws the same picture.
+ * slug (colours) and a title text, and TMDB's image server for the pictures
+ * the TMDB stand-in names `veltrano-<slug>.svg` (poster) and
+ * `veltrano-<slug>-backdrop.svg`. Nothing is stored: the same address always
+ * draws the same picture.
  */
 import type { FastifyReply } from 'fastify';
 import type { ServiceModule } from './service_module';
@@ -24,18 +25,20 @@ const SHAPES: Record<ArtworkKind, Shape> = {
 };
 
 /**
- * The poster sizes TMDB's image server offers (the app asks for w92 and w500);
- * any other size is a 404 there too. `original` gets the drawing's own width.
+ * The poster and backdrop sizes TMDB's image server offers (the app asks for
+ * w92 and w500); any other size is a 404 there too.
  */
-const TMDB_POSTER_WIDTHS: Record<string, number> = {
-  w92: 92,
-  w154: 154,
-  w185: 185,
-  w342: 342,
-  w500: 500,
-  w780: 780,
-  original: SHAPES.poster.width,
-};
+const TMDB_SIZES = new Set([
+  'w92',
+  'w154',
+  'w185',
+  'w300',
+  'w342',
+  'w500',
+  'w780',
+  'w1280',
+  'original',
+]);
 
 const MAX_TITLE_LENGTH = 80;
 const MAX_LINES = 4;
@@ -132,7 +135,7 @@ const notFound = (reply: FastifyReply) =>
   reply.code(404).type('text/plain; charset=utf-8').send('404 Not Found');
 
 const ARTWORK_FILE = /^(.+)\.svg$/;
-const TMDB_FILE = /^veltrano-(.+)\.svg$/;
+const TMDB_FILE = /^veltrano-(.+?)(-backdrop)?\.svg$/;
 
 const isKind = (kind: string): kind is ArtworkKind => Object.hasOwn(SHAPES, kind);
 
@@ -149,10 +152,11 @@ export const imagesModule: ServiceModule = {
 
     api.get('/tmdb/img/:size/:file', async (request, reply) => {
       const { size, file } = request.params as { size: string; file: string };
-      const width = TMDB_POSTER_WIDTHS[size];
-      const slug = TMDB_FILE.exec(file)?.[1];
-      if (width === undefined || slug === undefined) return notFound(reply);
-      return sendSvg(reply, artworkSvg('poster', slug, '', width));
+      const [, slug, backdrop] = TMDB_FILE.exec(file) ?? [];
+      if (!TMDB_SIZES.has(size) || slug === undefined) return notFound(reply);
+      // "original" is the drawing at its own size.
+      const width = size === 'original' ? undefined : Number(size.slice(1));
+      return sendSvg(reply, artworkSvg(backdrop ? 'backdrop' : 'poster', slug, '', width));
     });
   },
 };
