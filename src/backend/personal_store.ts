@@ -48,7 +48,7 @@ function preferences(): Preferences {
   return platform.preferences;
 }
 
-function describe(error: unknown): string {
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -109,7 +109,7 @@ export async function loadStartPosition(progressKey: string): Promise<number | n
     const { position } = decodeProgressEntry(text);
     return position > 0 ? position : null;
   } catch (error) {
-    debugLog(`Erro ao carregar posição: ${describe(error)}`);
+    debugLog(`Erro ao carregar posição: ${errorText(error)}`);
     return null;
   }
 }
@@ -138,7 +138,7 @@ export async function saveIndividualProgress(
       preferences().setString(progressKey, JSON.stringify(entry)),
     );
   } catch (error) {
-    debugLog(`Erro ao salvar progresso individual: ${describe(error)}`);
+    debugLog(`Erro ao salvar progresso individual: ${errorText(error)}`);
   }
 }
 
@@ -185,7 +185,7 @@ export async function savePlaybackStateForHomePage(
       return [item, ...others].slice(0, CONTINUE_WATCHING_LIMIT).map(encodeContinueWatching);
     });
   } catch (error) {
-    debugLog(`Erro ao salvar progresso home: ${describe(error)}`);
+    debugLog(`Erro ao salvar progresso home: ${errorText(error)}`);
   }
 }
 
@@ -229,7 +229,7 @@ export async function markAsWatched(seriesId: number, episodeId: string): Promis
       ids.includes(episodeId) ? ids : [...ids, episodeId],
     );
   } catch (error) {
-    debugLog(`Erro markAsWatched: ${describe(error)}`);
+    debugLog(`Erro markAsWatched: ${errorText(error)}`);
   }
 }
 
