@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.devstack/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.devstack/',
+      'test-results/',
+      'playwright-report/',
+      'devstack/media/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
