@@ -199,7 +199,9 @@ export function AccountChooserHost({ chooser }: { chooser: SheetAccountChooser }
   const state = useSyncExternalStore(chooser.subscribe, chooser.getState);
   useEffect(() => chooser.attachHost(), [chooser]);
   return (
+    // Dragged by its handle only: the rows and the field take taps and scrolls as they are.
     <Drawer.Root
+      handleOnly
       open={state.open}
       onOpenChange={(open) => {
         if (!open) chooser.answer(null);
@@ -208,7 +210,7 @@ export function AccountChooserHost({ chooser }: { chooser: SheetAccountChooser }
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
         <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
-          <div className={styles.handle} aria-hidden="true" />
+          <Drawer.Handle className={styles.handle} />
           <Drawer.Title className={styles.title}>Escolha uma conta</Drawer.Title>
           <AccountSheetBody key={state.opening} chooser={chooser} state={state} />
         </Drawer.Content>

@@ -64,7 +64,7 @@ export const platform: Platform = { ...startupPlatform };
  * answers them, so the test can script and inspect them. Call it in
  * `beforeEach`; each call starts from clean fakes.
  */
-export function installFakePlatform<O extends Partial<Platform>>(
+export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,
 ): Omit<FakePlatform, keyof O> & O {
   const installed = { ...createFakePlatform(), ...overrides };
