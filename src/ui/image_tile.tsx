@@ -1,0 +1,108 @@
+/**
+ * The network image of cards, banners and posters. Until the picture arrives
+ * the tile shows a placeholder (plain grey, a spinner or a light sweep); when
+ * the address is empty, not absolute or fails to load it shows the film-reel
+ * fallback. Images load lazily and decode off the main thread.
+ */
+import { useState, type CSSProperties } from 'react';
+import MovieCreationIcon from '@material-design-icons/svg/round/movie_creation.svg?react';
+import { Icon } from './icon';
+import { Shimmer } from './shimmer';
+import { Spinner } from './spinner';
+import styles from './image_tile.module.css';
+
+type Length = number | string;
+
+export interface ImageTileProps {
+  readonly src: string | null | undefined;
+  /** Empty when a visible text already names the picture. */
+  readonly alt: string;
+  /** The tile fills its container unless given a size. */
+  readonly width?: Length;
+  readonly height?: Length;
+  /** E.g. '2 / 3' for posters, when only one side is fixed. */
+  readonly aspectRatio?: string;
+  readonly radius?: Length;
+  readonly fit?: 'cover' | 'contain';
+  readonly placeholder?: 'plain' | 'spinner' | 'shimmer';
+  readonly fallbackIconSize?: number;
+  /** For the first banner on screen: fetch at once instead of lazily. */
+  readonly eager?: boolean;
+  readonly className?: string;
+}
+
+/** Only absolute addresses a browser can fetch count; anything else gets the fallback at once. */
+export function isUsableImageAddress(src: string | null | undefined): src is string {
+  if (!src?.trim()) return false;
+  try {
+    return ['http:', 'https:', 'blob:', 'data:'].includes(new URL(src).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function ImageTile({
+  src,
+  alt,
+  width = '100%',
+  height = '100%',
+  aspectRatio,
+  radius = 0,
+  fit = 'cover',
+  placeholder = 'plain',
+  fallbackIconSize = 50,
+  eager = false,
+  className,
+}: ImageTileProps) {
+  // Remembers which address the outcome belongs to, so a new address starts loading afresh.
+  const [outcome, setOutcome] = useState<{ src: string; loaded: boolean } | null>(null);
+  const usable = isUsableImageAddress(src);
+  const status = !usable
+    ? 'failed'
+    : outcome?.src !== src
+      ? 'loading'
+      : outcome.loaded
+        ? 'loaded'
+        : 'failed';
+
+  const style: CSSProperties = { width, height, aspectRatio, borderRadius: radius };
+  return (
+    <div
+      className={className ? `${styles.tile} ${className}` : styles.tile}
+      style={style}
+      data-status={status}
+    >
+      {status === 'loading' && placeholder === 'shimmer' && (
+        <Shimmer width="100%" height="100%" radius={0} className={styles.layer} />
+      )}
+      {status === 'loading' && placeholder === 'spinner' && (
+        <span className={styles.centre}>
+          <Spinner size={28} stroke={3} decorative />
+        </span>
+      )}
+      {status === 'failed' ? (
+        <span
+          className={styles.fallback}
+          role={alt ? 'img' : undefined}
+          aria-label={alt || undefined}
+        >
+          <Icon icon={MovieCreationIcon} size={fallbackIconSize} />
+        </span>
+      ) : (
+        usable && (
+          <img
+            className={styles.image}
+            src={src}
+            alt={alt}
+            loading={eager ? 'eager' : 'lazy'}
+            decoding="async"
+            draggable={false}
+            style={{ objectFit: fit }}
+            onLoad={() => setOutcome({ src, loaded: true })}
+            onError={() => setOutcome({ src, loaded: false })}
+          />
+        )
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+/**
+ * Message bars: short texts at the bottom of the screen, over sonner. Pages
+ * call `showMessageBar`; `<MessageBarHost/>` is mounted once at the root. One
+ * bar shows at a time: a new one replaces the one on screen, so a burst of
+ * messages never leaves the user waiting through stale ones. A bar is either
+ * fixed (full width on the bottom edge) or floating (inset, rounded).
+ */
+import type { CSSProperties } from 'react';
+import { Toaster, toast } from 'sonner';
+import styles from './message_bar.module.css';
+
+/** The bar colours the pages use. */
+export const MessageBarColors = {
+  accent: '#E50914',
+  red: '#F44336',
+  redAccent: '#FF5252',
+  darkRed: '#B71C1C',
+  green: '#4CAF50',
+  orange: '#FF9800',
+  /** The default: a neutral dark grey. */
+  neutral: '#323232',
+} as const;
+
+export interface MessageBarAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+export interface MessageBarOptions {
+  readonly text: string;
+  /** Background, any CSS colour; `MessageBarColors.neutral` by default. */
+  readonly color?: string;
+  /** How long the bar stays; 4 s by default. */
+  readonly durationMs?: number;
+  /** Inset and rounded above the bottom edge instead of fixed along it. */
+  readonly floating?: boolean;
+  readonly action?: MessageBarAction;
+}
+
+const DEFAULT_DURATION_MS = 4000;
+const FIXED_HOST = 'message-bar-fixed';
+const FLOATING_HOST = 'message-bar-floating';
+
+export function showMessageBar({
+  text,
+  color = MessageBarColors.neutral,
+  durationMs = DEFAULT_DURATION_MS,
+  floating = false,
+  action,
+}: MessageBarOptions): void {
+  toast.dismiss();
+  toast.custom(
+    (id) => (
+      <div
+        role="status"
+        className={floating ? `${styles.bar} ${styles.floatingBar}` : styles.bar}
+        style={{ background: color }}
+      >
+        <span className={styles.text}>{text}</span>
+        {action && (
+          <button
+            type="button"
+            className={styles.action}
+            // Accent text would vanish on an accent bar.
+            data-on-accent={sameColor(color, MessageBarColors.accent) || undefined}
+            onClick={() => {
+              toast.dismiss(id);
+              action.onClick();
+            }}
+          >
+            {action.label}
+          </button>
+        )}
+      </div>
+    ),
+    {
+      duration: durationMs,
+      toasterId: floating ? FLOATING_HOST : FIXED_HOST,
+      className: styles.item,
+    },
+  );
+}
+
+function sameColor(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.toLowerCase();
+}
+
+/** Where message bars appear; mount once, next to the navigator. */
+export function MessageBarHost() {
+  return (
+    <>
+      <Toaster
+        id={FIXED_HOST}
+        position="bottom-center"
+        offset={0}
+        mobileOffset={0}
+        visibleToasts={1}
+        style={{ '--width': '100%' } as CSSProperties}
+      />
+      <Toaster
+        id={FLOATING_HOST}
+        position="bottom-center"
+        offset={16}
+        mobileOffset={16}
+        visibleToasts={1}
+        style={{ '--width': 'min(560px, calc(100vw - 32px))' } as CSSProperties}
+      />
+    </>
+  );
+}
