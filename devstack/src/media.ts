@@ -46,7 +46,7 @@ async function clipFile(encodedPath: string): Promise<string | undefined> {
 }
 
 /** Inclusive byte positions. */
-export interface ByteRange {
+interface ByteRange {
   readonly start: number;
   readonly end: number;
 }
@@ -56,7 +56,7 @@ export interface ByteRange {
  * honoured; a header that is malformed or asks for several ranges is ignored
  * (whole file), which HTTP allows.
  */
-export function parseRange(
+function parseRange(
   header: string | undefined,
   size: number,
 ): ByteRange | 'unsatisfiable' | undefined {
@@ -119,7 +119,7 @@ const PLACEHOLDER_ORIGIN = 'http://cdn.invalid';
  * that the app signs only the link it opens and the player can still fetch
  * everything behind it.
  */
-export function signPlaylistUris(
+function signPlaylistUris(
   playlist: string,
   playlistPath: string,
   key: string,
@@ -134,9 +134,8 @@ export function signPlaylistUris(
     .map((line) => {
       const text = line.trim();
       if (text === '') return line;
-      if (text.startsWith('#'))
-        return line.replace(/URI="([^"]*)"/g, (_m, uri: string) => `URI="${sign(uri)}"`);
-      return sign(text);
+      if (!text.startsWith('#')) return sign(text);
+      return line.replace(/URI="([^"]*)"/g, (_m, uri: string) => `URI="${sign(uri)}"`);
     })
     .join('\n');
 }
@@ -186,11 +185,11 @@ export function liveWindow(
 }
 
 /** Live segment URIs, relative to the channel's playlist. */
-export const LIVE_INIT_URI = 'init.mp4';
+const LIVE_INIT_URI = 'init.mp4';
 const liveSegmentUri = (sequence: number) => `s${sequence}.m4s`;
 const LIVE_SEGMENT_URI = /^s(\d{1,15})\.m4s$/;
 
-export function livePlaylistText(window: LiveWindow, segmentSeconds = LIVE_SEGMENT_S): string {
+function livePlaylistText(window: LiveWindow, segmentSeconds = LIVE_SEGMENT_S): string {
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:7',
