@@ -1,24 +1,21 @@
-/** The demo catalogue and the generated benchmark catalogue. Placeholder until the seed lands. */
+/**
+ * The seed devstack loads into its tables: the demo catalogue, or a generated
+ * one for benchmarks. Row ids are numbered from 1 in table order, as a fresh
+ * Baserow table would number them.
+ */
+import { contentRows, episodeRows } from './catalogue';
+import { commonTables } from './common';
+import { numberedSeed } from './rows';
+import { sectionRows } from './sections';
 import type { BaserowSeed } from './types';
 
-const empty = (): BaserowSeed => ({
-  users: [],
-  content: [],
-  episodes: [],
-  sections: [],
-  categories: [],
-  tvCategories: [],
-  channels: [],
-  adult: [],
-  requests: [],
-  support: [],
-});
+export { scaledSeed } from './scaled';
 
 export function demoSeed(): BaserowSeed {
-  return empty();
-}
-
-/** A catalogue of `sections` home sections of 10 titles each. */
-export function scaledSeed(_sections: number): BaserowSeed {
-  return empty();
+  return numberedSeed({
+    ...commonTables(),
+    content: contentRows(),
+    episodes: episodeRows(),
+    sections: sectionRows(),
+  });
 }
