@@ -1,4 +1,18 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './ui/theme.css';
+import { ConfigErrorPage } from './app/config_error_page';
+import { MyApp } from './app/my_app';
+import { runStartup } from './app/startup';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Veltrano</p>);
+const root = createRoot(document.getElementById('root')!);
+
+void runStartup().then(
+  (result) =>
+    root.render(
+      <StrictMode>
+        {result.ok ? <MyApp /> : <ConfigErrorPage message={result.message} />}
+      </StrictMode>,
+    ),
+  (error: unknown) => root.render(<ConfigErrorPage message={String(error)} />),
+);
