@@ -49,7 +49,9 @@ async function storedStamp(pg: PGlite): Promise<string | undefined> {
 }
 
 function seedValue(table: TableDef, field: FieldDef, row: SeedRow, index: number): StoredValue {
-  const checked = toStored(field, row[field.name] ?? null);
+  // A field left out takes Baserow's default, as in a POST.
+  if (!Object.hasOwn(row, field.name)) return field.type === 'boolean' ? false : null;
+  const checked = toStored(field, row[field.name]);
   if (!checked.ok) {
     throw new Error(
       `seed ${table.key}[${index}].${field.name}: ${checked.error.error} (${JSON.stringify(row[field.name])})`,

@@ -7,7 +7,7 @@
  */
 import { orderByFieldNotFound, orderByFieldNotPossible } from './errors';
 import type { FieldDef, TableDef } from './schema';
-import { columnName } from './storage';
+import { columnName, tableName } from './storage';
 
 export interface OrderItem {
   readonly field: FieldDef;
@@ -61,21 +61,26 @@ export function readOrderBy(
 }
 
 /** Text sorts by the ICU root collation, the closest PGlite has to Baserow's "en-x-icu". */
-function sortExpression(field: FieldDef): string {
-  const column = columnName(field);
+function sortExpression(table: TableDef, field: FieldDef): string {
+  const column = `${tableName(table)}.${columnName(field)}`;
   return field.type === 'text' || field.type === 'long_text'
     ? `${column} COLLATE "und-x-icu"`
     : column;
 }
 
-export function orderBySql(items: readonly OrderItem[]): string {
+/**
+ * Columns are qualified with their table: a bare name would sort by the output
+ * column of the same name, which holds the value as text.
+ */
+export function orderBySql(table: TableDef, items: readonly OrderItem[]): string {
+  const qualified = tableName(table);
   return [
     ...items.map(({ field, descending }) =>
       descending
-        ? `${sortExpression(field)} DESC NULLS LAST`
-        : `${sortExpression(field)} ASC NULLS FIRST`,
+        ? `${sortExpression(table, field)} DESC NULLS LAST`
+        : `${sortExpression(table, field)} ASC NULLS FIRST`,
     ),
-    '"order" ASC',
-    'id ASC',
+    `${qualified}."order" ASC`,
+    `${qualified}.id ASC`,
   ].join(', ');
 }

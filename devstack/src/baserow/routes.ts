@@ -112,7 +112,7 @@ const list: Handler = async (call) => {
   const listed = await listRows(call.ctx.db.pg, table, {
     where: conditions.length > 0 ? conditions.join(' AND ') : undefined,
     params: sqlParams,
-    orderBy: orderBySql(orderBy),
+    orderBy: orderBySql(table, orderBy),
     size,
     page: readPage(call.params),
   });
