@@ -1,8 +1,9 @@
 /**
  * Home sections and catalogue categories of the demo. A section's `Sessões` is
  * also the text its titles' `Categoria` must contain, and its `Tipo` what their
- * `Tipo` must contain, so every name here is written as in the titles. Rows are
- * stored out of `order` so that the home's sort is exercised.
+ * `Tipo` must contain, so every name here is written as in the titles.
+ * `order` is the row's position, which the home reads back to sort sections;
+ * ids follow another sequence, so nothing may rely on id order.
  */
 import type { SeedRow } from './types';
 
