@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Dialog, DialogAction } from './dialog';
+import { renderPage } from './navigator_testing';
+
+function ConfirmPage({ dismissible }: { dismissible: boolean }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <p>{open ? 'dialog open' : 'dialog closed'}</p>
+      <Dialog
+        open={open}
+        onOpenChange={setOpen}
+        title="Sair da conta?"
+        dismissible={dismissible}
+        actions={<DialogAction onClick={() => setOpen(false)}>Cancelar</DialogAction>}
+      >
+        Você precisará entrar novamente.
+      </Dialog>
+    </>
+  );
+}
+
+function openOnTopOfHome(dismissible: boolean) {
+  return renderPage(<ConfirmPage dismissible={dismissible} />, <p>home</p>).navigator;
+}
+
+describe('Dialog', () => {
+  it('is a named, described modal whose actions are buttons', async () => {
+    openOnTopOfHome(true);
+    const dialog = screen.getByRole('dialog', { name: 'Sair da conta?' });
+    expect(dialog).toHaveAccessibleDescription('Você precisará entrar novamente.');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('closes on back before the page does', () => {
+    const navigator = openOnTopOfHome(true);
+    act(() => void navigator.handleBack());
+    expect(screen.getByText('dialog closed')).toBeInTheDocument();
+    expect(navigator.getStack()).toHaveLength(2);
+
+    act(() => void navigator.handleBack());
+    expect(navigator.getStack()).toHaveLength(1);
+  });
+
+  it('stays until answered when it is not dismissible', async () => {
+    const navigator = openOnTopOfHome(false);
+    await userEvent.keyboard('{Escape}');
+    act(() => void navigator.handleBack());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(navigator.getStack()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,42 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { MessageBarColors, MessageBarHost, showMessageBar } from './message_bar';
+
+// sonner captures the pointer for swipe-to-dismiss; jsdom has no pointer capture.
+beforeAll(() => {
+  Element.prototype.setPointerCapture ??= () => {};
+});
+
+describe('showMessageBar', () => {
+  it.each([
+    ['fixed', false],
+    ['floating', true],
+  ])('shows the text as a status message (%s)', async (_, floating) => {
+    render(<MessageBarHost />);
+    act(() =>
+      showMessageBar({ text: 'Senha incorreta.', color: MessageBarColors.accent, floating }),
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent('Senha incorreta.');
+  });
+
+  it('replaces the bar on screen with the newest one', async () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar({ text: 'Removido do histórico.' }));
+    await screen.findByText('Removido do histórico.');
+    act(() => showMessageBar({ text: 'Histórico limpo com sucesso.', floating: true }));
+    await screen.findByText('Histórico limpo com sucesso.');
+    await waitFor(() =>
+      expect(screen.queryByText('Removido do histórico.')).not.toBeInTheDocument(),
+    );
+  });
+
+  it('runs the action and closes the bar', async () => {
+    const undo = vi.fn();
+    render(<MessageBarHost />);
+    act(() => showMessageBar({ text: 'Removido.', action: { label: 'Desfazer', onClick: undo } }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Desfazer' }));
+    expect(undo).toHaveBeenCalledOnce();
+    await waitFor(() => expect(screen.queryByText('Removido.')).not.toBeInTheDocument());
+  });
+});
