@@ -121,18 +121,20 @@ describe('writing rows', () => {
       { Nome: true },
       { Nome: [{ error: 'Not a valid string.', code: 'invalid' }] },
     ],
-    [
-      'a date that is not one',
-      { Data: '2024-02-30' },
-      {
-        Data: [
-          {
-            error: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
-            code: 'invalid',
-          },
-        ],
-      },
-    ],
+    ...['2024-02-30', '0000-01-01', '2024-05-01T10:00:00Z'].map(
+      (day): [string, Record<string, unknown>, Record<string, unknown>] => [
+        `the date ${day}`,
+        { Data: day },
+        {
+          Data: [
+            {
+              error: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
+              code: 'invalid',
+            },
+          ],
+        },
+      ],
+    ),
     [
       'every bad field at once',
       { Nome: [], Views: 'x', Tipo: 'ok' },

@@ -128,8 +128,10 @@ function checkDate(input: unknown): ValueCheck {
   const match = typeof input === 'string' ? ISO_DAY.exec(input) : null;
   if (match) {
     const [, year, month, day] = match.map(Number) as [number, number, number, number];
-    const date = new Date(Date.UTC(year, month - 1, day));
-    if (date.getUTCMonth() === month - 1 && date.getUTCDate() === day) {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    // Year 0 does not exist for Python's dates nor for Postgres.
+    if (year >= 1 && date.getUTCMonth() === month - 1 && date.getUTCDate() === day) {
       return { ok: true, value: input as string };
     }
   }
