@@ -1,0 +1,22 @@
+/**
+ * The one dynamic import of the player's code. Shared by `openPlayer` and
+ * `prefetchPlayer` so the chunk (and hls.js, which it loads) is fetched once;
+ * a failed fetch may be tried again.
+ */
+type PlayerModule = typeof import('./player_page');
+
+let loading: Promise<PlayerModule> | undefined;
+
+export function loadPlayerChunk(): Promise<PlayerModule> {
+  loading ??= Promise.all([
+    import('./player_page'),
+    import('./hls_loader').then((m) => m.loadHls()),
+  ]).then(
+    ([module]) => module,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
