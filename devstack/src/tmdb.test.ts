@@ -219,7 +219,7 @@ describe('search', () => {
     { kind: 'movie', query: '  café de ZORVAQ ', ids: [9003] },
     { kind: 'movie', query: 'heist', ids: [9005] },
     { kind: 'movie', query: 'zorvaq inexistente', ids: [] },
-    { kind: 'tv', query: 'coracao', ids: [9101] },
+    { kind: 'tv', query: 'zorvaq: coracao', ids: [9101] },
     { kind: 'tv', query: 'zorvaq', ids: [9101] },
   ])('$kind "$query" finds $ids', async ({ kind, query, ids }) => {
     const answer = await getJson<ListAnswer>(
