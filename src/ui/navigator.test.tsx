@@ -40,12 +40,12 @@ function setup() {
 const names = (navigator: PageStack) => navigator.getStack().map((entry) => entry.name);
 const historyDepth = () => (window.history.state as { depth: number }).depth;
 
-/** Waits until the browser's history position matches the stack again. */
-async function settled(navigator: PageStack) {
-  await waitFor(() => expect(historyDepth()).toBe(navigator.getStack().length - 1));
+/** Waits until the browser's history position matches the stack: by default one entry per page above the bottom. */
+async function settled(navigator: PageStack, depth = () => navigator.getStack().length - 1) {
+  await waitFor(() => expect(historyDepth()).toBe(depth()));
 }
 
-async function browserBack(navigator: PageStack) {
+async function browserBack(navigator: PageStack, depth?: () => number) {
   await act(async () => {
     const popped = new Promise((resolve) =>
       window.addEventListener('popstate', resolve, { once: true }),
@@ -53,7 +53,7 @@ async function browserBack(navigator: PageStack) {
     window.history.back();
     await popped;
   });
-  await settled(navigator);
+  await settled(navigator, depth);
 }
 
 function open(navigator: PageStack, label: string) {
@@ -210,48 +210,92 @@ describe('history', () => {
 });
 
 describe('back vetoes', () => {
-  function Guarded({ veto }: { veto: { on: boolean } }) {
-    useBackHandler(() => veto.on);
-    return <p>guarded</p>;
+  /** Like the login page: back returns from its sign-up view to its login view. */
+  function TwoViews() {
+    const [view, setView] = useState<'login' | 'signup'>('login');
+    useBackHandler(() => {
+      setView('login');
+      return true;
+    }, view === 'signup');
+    return (
+      <>
+        <p>{view}</p>
+        <button onClick={() => setView('signup')}>CRIAR NOVA CONTA</button>
+      </>
+    );
   }
 
-  function openGuarded(navigator: PageStack) {
-    const veto = { on: true };
-    act(() => void navigator.push(<Guarded veto={veto} />, { name: 'guarded' }));
-    return veto;
+  function setupTwoViews() {
+    const navigator = new PageStack();
+    render(
+      <StrictMode>
+        <Navigator navigator={navigator} initialPage={<TwoViews />} initialPageName="login" />
+      </StrictMode>,
+    );
+    return navigator;
   }
 
-  it('keeps the page on the Android back action until the page lets go', () => {
-    const navigator = setup();
-    const veto = openGuarded(navigator);
+  /** The guard entry a consuming page holds above its own. */
+  const withGuard = (navigator: PageStack) => () => navigator.getStack().length;
 
-    expect(navigator.handleBack()).toBe(true);
-    expect(names(navigator)).toEqual(['home', 'guarded']);
+  it('lets the bottom page consume Android back only while it has something to undo', async () => {
+    const navigator = setupTwoViews();
+    expect(navigator.handleBack()).toBe(false);
 
-    veto.on = false;
-    act(() => void navigator.handleBack());
-    expect(names(navigator)).toEqual(['home']);
+    await userEvent.click(screen.getByRole('button', { name: 'CRIAR NOVA CONTA' }));
+    act(() => expect(navigator.handleBack()).toBe(true));
+    expect(screen.getByText('login')).toBeInTheDocument();
+    expect(navigator.handleBack()).toBe(false);
   });
 
-  it('keeps the page on browser back and restores its history entry', async () => {
-    const navigator = setup();
-    const veto = openGuarded(navigator);
+  it('lets the bottom page consume browser back instead of leaving the app', async () => {
+    const navigator = setupTwoViews();
     await settled(navigator);
-
-    await browserBack(navigator);
-    expect(names(navigator)).toEqual(['home', 'guarded']);
+    await userEvent.click(screen.getByRole('button', { name: 'CRIAR NOVA CONTA' }));
+    await settled(navigator, withGuard(navigator));
     expect(historyDepth()).toBe(1);
 
+    await browserBack(navigator);
+    expect(screen.getByText('login')).toBeInTheDocument();
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('returns from a page pushed over a consuming page without consuming that back', async () => {
+    const navigator = setupTwoViews();
+    await userEvent.click(screen.getByRole('button', { name: 'CRIAR NOVA CONTA' }));
+    open(navigator, 'cadastro');
+    await settled(navigator);
+
+    await browserBack(navigator, withGuard(navigator));
+    expect(names(navigator)).toEqual(['login']);
+    expect(screen.getByText('signup')).toBeInTheDocument();
+  });
+
+  it('keeps a page above the bottom on browser back, then lets it go in one press', async () => {
+    const veto = { on: true };
+    function Guarded() {
+      useBackHandler(() => veto.on);
+      return <p>guarded</p>;
+    }
+    const navigator = setup();
+    act(() => void navigator.push(<Guarded />, { name: 'guarded' }));
+    await settled(navigator, withGuard(navigator));
+
+    await browserBack(navigator, withGuard(navigator));
+    expect(names(navigator)).toEqual(['home', 'guarded']);
+
     veto.on = false;
     await browserBack(navigator);
     expect(names(navigator)).toEqual(['home']);
   });
 
-  it('does not stop a pop from code', () => {
-    const navigator = setup();
-    openGuarded(navigator);
-    act(() => void navigator.pop());
-    expect(names(navigator)).toEqual(['home']);
+  it('does not stop a pop from code', async () => {
+    const navigator = setupTwoViews();
+    await userEvent.click(screen.getByRole('button', { name: 'CRIAR NOVA CONTA' }));
+    open(navigator, 'cadastro');
+    act(() => void navigator.resetTo(<Probe label="main" />, { name: 'main' }));
+    await settled(navigator);
+    expect(names(navigator)).toEqual(['main']);
   });
 });
 

@@ -155,16 +155,21 @@ export function useIsTopPage(): boolean {
 
 /**
  * Lets this page consume back actions (browser back, Android back) while it is
- * on top: `handler` answers true to keep the page. Code calling `pop()` is not
- * subject to it.
+ * on top: `handler` answers true to keep the page. Pass `enabled` false while
+ * the page has nothing to consume, so browser back is not held up (e.g. the
+ * login page consumes back only in its sign-up view). Code calling `pop()` is
+ * not subject to it.
  */
-export function useBackHandler(handler: BackHandler): void {
+export function useBackHandler(handler: BackHandler, enabled = true): void {
   const { navigator, entry } = usePageContext('useBackHandler');
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => navigator.addBackHandler(entry, () => latest.current()), [navigator, entry]);
+  useEffect(() => {
+    if (!enabled) return;
+    return navigator.addBackHandler(entry, () => latest.current());
+  }, [navigator, entry, enabled]);
 }
 
 /**

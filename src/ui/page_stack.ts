@@ -4,7 +4,10 @@
  *
  * It owns the list of open pages and keeps the browser history in step with
  * it: every page above the bottom one has exactly one history entry of ours,
- * so the browser's back button pops the top page. The stack changes at once;
+ * so the browser's back button pops the top page. While the top page holds a
+ * back handler (a page that consumes back, an open dialog) one more "guard"
+ * entry sits above it, so that browser back reaches us even from the bottom
+ * page instead of leaving the app. The stack changes at once;
  * history follows. Because history traversals are asynchronous and a
  * pushState issued while one is in flight cancels or reorders it, history work
  * is serialised: while one of our own traversals is pending, nothing else
@@ -123,13 +126,19 @@ export class PageStack {
     return this.pop();
   }
 
-  /** Registers a veto for back actions while `entry` is the top page; returns the unregister function. */
+  /**
+   * Registers a veto for back actions while `entry` is the top page; returns
+   * the unregister function. Register only while the handler would consume
+   * back: a registered handler costs the user one back press in the browser.
+   */
   addBackHandler(entry: PageEntry, handler: BackHandler): () => void {
     const handlers = (entry as LiveEntry).backHandlers;
     handlers.push(handler);
+    this.syncHistory();
     return () => {
       const index = handlers.lastIndexOf(handler);
       if (index >= 0) handlers.splice(index, 1);
+      this.syncHistory();
     };
   }
 
@@ -154,23 +163,31 @@ export class PageStack {
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    this.historyDepth = this.depthOf(event.state);
+    const depth = this.depthOf(event.state);
+    const steps = this.targetDepth() - depth;
+    this.historyDepth = depth;
     if (this.traversing) {
       this.traversing = false;
     } else {
-      // The user moved through history. Going back pops pages until the stack
-      // matches, unless the top page vetoes; going forward is undone below.
-      while (this.stack.length - 1 > this.historyDepth && !this.topVetoesBack()) {
-        this.removeTop(undefined);
+      // The user moved through history. Each step back is one back action: the
+      // top page vetoes it or is popped. Steps forward are undone below.
+      for (let step = 0; step < steps; step += 1) {
+        if (this.topVetoesBack() || !this.removeTop(undefined)) break;
       }
     }
     this.syncHistory();
   };
 
+  /** Our entries the browser should have above the base: one per page above the bottom, plus the guard. */
+  private targetDepth(): number {
+    const guarded = (this.stack.at(-1)?.backHandlers.length ?? 0) > 0;
+    return Math.max(this.stack.length - 1, 0) + (guarded ? 1 : 0);
+  }
+
   private syncHistory(): void {
     const win = this.win;
     if (!win || this.traversing) return;
-    const target = Math.max(this.stack.length - 1, 0);
+    const target = this.targetDepth();
     while (this.historyDepth < target) {
       this.historyDepth += 1;
       win.history.pushState(this.mark(this.historyDepth), '');
