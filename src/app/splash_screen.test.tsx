@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
 import { registerAppRoutes } from '../ui/app_routes';
 import { Navigator, PageStack } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
 
-let fakes: ReturnType<typeof installFakePlatform>;
+let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();

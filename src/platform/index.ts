@@ -11,6 +11,7 @@ import { config } from './config';
 import { createHttpConnectivityProbe } from './connectivity';
 import { nativeDeviceInfo, webDeviceInfo } from './device_info';
 import { createFakePlatform, type FakePlatform } from './fakes';
+import { nativeIntentLauncher, webIntentLauncher } from './intent_launcher';
 import { nativePreferences, webPreferences } from './preferences';
 import { nativeProtectedStore, webProtectedStore } from './protected_store';
 import { nativePushSdk, webPushSdk } from './push';
@@ -44,6 +45,7 @@ const startupPlatform: Platform = native
       push: nativePushSdk,
       accountChooser: accountSheet,
       urlLauncher: nativeUrlLauncher,
+      intentLauncher: nativeIntentLauncher,
     }
   : {
       configReader: assetConfigReader,
@@ -55,6 +57,7 @@ const startupPlatform: Platform = native
       push: webPushSdk,
       accountChooser: accountSheet,
       urlLauncher: webUrlLauncher,
+      intentLauncher: webIntentLauncher,
     };
 
 export const platform: Platform = { ...startupPlatform };
@@ -64,7 +67,11 @@ export const platform: Platform = { ...startupPlatform };
  * answers them, so the test can script and inspect them. Call it in
  * `beforeEach`; each call starts from clean fakes.
  */
-export function installFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+export function installFakePlatform(): FakePlatform;
+export function installFakePlatform<O extends Partial<Platform>>(
+  overrides: O,
+): Omit<FakePlatform, keyof O> & O;
+export function installFakePlatform<O extends Partial<Platform>>(
   overrides?: O,
 ): Omit<FakePlatform, keyof O> & O {
   const installed = { ...createFakePlatform(), ...overrides };
