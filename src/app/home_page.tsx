@@ -1,0 +1,224 @@
+/**
+ * `HomePage`, the main screen after the splash or a login: the app bar with
+ * avatar, greeting, search and notifications, the filter bar over the six
+ * swipeable home pages, and the bottom tabs, all kept alive in one stack. It
+ * shows the full-page skeleton until the home data is there, and the error
+ * page when the first load fails. State and operations: use_home_page_state.ts.
+ */
+import ExploreOutlinedIcon from '@material-design-icons/svg/outlined/explore.svg?react';
+import LiveTvOutlinedIcon from '@material-design-icons/svg/outlined/live_tv.svg?react';
+import FavoriteBorderIcon from '@material-design-icons/svg/round/favorite_border.svg?react';
+import FavoriteIcon from '@material-design-icons/svg/round/favorite.svg?react';
+import LiveTvIcon from '@material-design-icons/svg/round/live_tv.svg?react';
+import NotificationsIcon from '@material-design-icons/svg/round/notifications.svg?react';
+import PersonOutlineIcon from '@material-design-icons/svg/round/person_outline.svg?react';
+import PersonIcon from '@material-design-icons/svg/round/person.svg?react';
+import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
+import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
+import { useState } from 'react';
+import { SessionEndedDialog } from '../account/session_ended_dialog';
+import { FilledButton, IconButton } from '../ui/button';
+import { Icon, type SvgIcon } from '../ui/icon';
+import { HOME_FILTERS, type HomeFilter } from './home_filter';
+import { HomeSkeleton } from './home_skeleton';
+import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
+import styles from './home_page.module.css';
+
+export interface HomePageProps {
+  /** The signed-in user's record, as saved in the session record. */
+  readonly userRecord: Record<string, unknown>;
+}
+
+export function HomePage({ userRecord }: HomePageProps) {
+  const state = useHomePageState(userRecord);
+  return (
+    <>
+      {_buildBody(state)}
+      <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
+    </>
+  );
+}
+
+export default HomePage;
+
+const FILTER_LABELS: Record<HomeFilter, string> = {
+  explorar: 'Explorar',
+  filmes: 'Filmes',
+  series: 'Séries',
+  kids: 'Kids',
+  novelas: 'Novelas',
+  animes: 'Animes',
+};
+
+interface TabSpec {
+  readonly label: string;
+  readonly icon: SvgIcon;
+  readonly activeIcon: SvgIcon;
+}
+
+const TABS: Record<HomeTab, TabSpec> = {
+  explorar: { label: 'Explorar', icon: ExploreOutlinedIcon, activeIcon: ExploreOutlinedIcon },
+  favoritos: { label: 'Favoritos', icon: FavoriteBorderIcon, activeIcon: FavoriteIcon },
+  tv: { label: 'TV', icon: LiveTvOutlinedIcon, activeIcon: LiveTvIcon },
+  perfil: { label: 'Perfil', icon: PersonOutlineIcon, activeIcon: PersonIcon },
+};
+
+function _buildBody(state: HomePageState) {
+  if (state.home.isLoading) return <HomeSkeleton />;
+  if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
+  return (
+    <div className={styles.screen}>
+      {state.selectedTab === 'explorar' && !state.isTvFullScreen && _buildHomePageAppBar(state)}
+      <div className={styles.tabStack}>
+        {state.tabs.map((tab) => (
+          <section
+            key={tab}
+            className={styles.tab}
+            aria-label={TABS[tab].label}
+            hidden={tab !== state.selectedTab}
+          >
+            {tab === 'explorar' ? _buildHomeTab(state) : null}
+          </section>
+        ))}
+      </div>
+      {!state.isTvFullScreen && _buildBottomNavigation(state)}
+    </div>
+  );
+}
+
+function _buildErrorBody(state: HomePageState, message: string) {
+  return (
+    <div className={styles.errorBody}>
+      <p role="alert" className={styles.errorText}>
+        {message}
+      </p>
+      <FilledButton
+        icon={RefreshIcon}
+        color="#D32F2F"
+        onClick={() => void state._loadDataWithCache()}
+      >
+        Tentar Novamente
+      </FilledButton>
+    </div>
+  );
+}
+
+function _buildHomePageAppBar(state: HomePageState) {
+  const { firstName, initial } = state.greeting;
+  return (
+    <header className={styles.appBar}>
+      <div className={styles.toolbar}>
+        <Avatar path={state.profileImage} initial={initial} />
+        <p className={styles.greeting}>
+          Olá, <strong>{firstName}</strong>
+          <span className={styles.wave} aria-hidden="true">
+            👋
+          </span>
+        </p>
+        <IconButton icon={SearchIcon} label="Buscar" size={28} />
+        <span className={styles.bell}>
+          <IconButton icon={NotificationsIcon} label="Notificações" size={28} />
+          {state.hasNewNotification && <span className={styles.badge} aria-hidden="true" />}
+        </span>
+      </div>
+      {_buildFilterOptions(state)}
+    </header>
+  );
+}
+
+/** The profile photo when one is saved and loads; otherwise the first name's initial. */
+function Avatar({ path, initial }: { readonly path: string | null; readonly initial: string }) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  const showPhoto = path !== null && path !== failedPath;
+  return (
+    <span className={styles.avatar} aria-hidden="true">
+      {showPhoto ? <img src={path} alt="" onError={() => setFailedPath(path)} /> : initial}
+    </span>
+  );
+}
+
+function _buildFilterOptions(state: HomePageState) {
+  return (
+    <div role="tablist" aria-label="Páginas da home" className={styles.filterBar}>
+      {HOME_FILTERS.map((filter) => _buildFilterChip(state, FILTER_LABELS[filter], filter))}
+    </div>
+  );
+}
+
+function _buildFilterChip(state: HomePageState, label: string, filter: HomeFilter) {
+  const selected = filter === state.currentFilter;
+  return (
+    <button
+      key={filter}
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={styles.filterChip}
+      onClick={() => state._showFilter(filter)}
+    >
+      {label}
+    </button>
+  );
+}
+
+function _buildHomeTab(state: HomePageState) {
+  return (
+    <div className={styles.pageView} ref={state.pageViewRef}>
+      <div className={styles.pageTrack}>
+        {HOME_FILTERS.map((filter) => (
+          <div
+            key={filter}
+            role="tabpanel"
+            aria-label={FILTER_LABELS[filter]}
+            className={styles.homePage}
+          >
+            <HomeCataloguePlaceholder state={state} filter={filter} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Stands in for the catalogue view of one page: the page's section titles. */
+function HomeCataloguePlaceholder({
+  state,
+  filter,
+}: {
+  readonly state: HomePageState;
+  readonly filter: HomeFilter;
+}) {
+  const sections = state.home.data.sessions.filter((section) => section[filter]);
+  return (
+    <ul className={styles.placeholderList}>
+      {sections.map((section) => (
+        <li key={section.nome}>
+          <h2>{section.nome}</h2>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function _buildBottomNavigation(state: HomePageState) {
+  return (
+    <nav aria-label="Navegação principal" className={styles.bottomBar}>
+      {state.tabs.map((tab, index) => {
+        const selected = index === state.selectedIndex;
+        const spec = TABS[tab];
+        return (
+          <button
+            key={tab}
+            type="button"
+            className={styles.navItem}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => state._onItemTapped(index)}
+          >
+            <Icon icon={selected ? spec.activeIcon : spec.icon} size={24} />
+            <span>{spec.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

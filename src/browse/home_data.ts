@@ -1,0 +1,250 @@
+/**
+ * The home load: ten Baserow list requests sent at once, then one request per
+ * home section, all answers kept as one JSON document under
+ * `home_page_data_cache`, and that document parsed into records on the
+ * background worker. On the next start the saved document is shown first and
+ * the network load replaces it silently.
+ *
+ * The document is built as text from each answer's own JSON text, so the UI
+ * thread never serialises the whole home in one go; the worker gets that text
+ * (a cheap copy) and sends the records back in pieces (home_parse_api.ts).
+ */
+import { useCallback, useRef, useState } from 'react';
+import {
+  BaserowError,
+  describeFailure,
+  listRows,
+  type QueryParam,
+  type RowList,
+} from '../backend/baserow';
+import { debugLog } from '../backend/debug_log';
+import { Session } from '../backend/session';
+import { config, platform } from '../platform';
+import type { ConfigKey } from '../platform/config_keys';
+import {
+  HOME_CACHE_KEY,
+  HOME_LIST_KEYS,
+  type HomeListKey,
+  type ParsedHomeData,
+} from './home_parse';
+import { workerHomeParser, type HomeParser } from './home_parse_client';
+
+export const HOME_LOAD_FAILED = 'Falha na conexão. Verifique sua internet.';
+
+export interface HomeDataState {
+  /** Nothing can be shown yet: the full-page skeleton. */
+  readonly isLoading: boolean;
+  /** Set when the first load failed with nothing to show. */
+  readonly loadError: string | null;
+  readonly data: ParsedHomeData;
+}
+
+export const EMPTY_HOME_DATA: ParsedHomeData = {
+  topMovies: [],
+  topSeries: [],
+  recentMedia: [],
+  categories: [],
+  sessions: [],
+  mediaBySession: new Map(),
+  recentBanners: [],
+  movieBanners: [],
+  seriesBanners: [],
+  kidsBanners: [],
+  novelasBanners: [],
+  animesBanners: [],
+};
+
+export const INITIAL_HOME_DATA_STATE: HomeDataState = {
+  isLoading: true,
+  loadError: null,
+  data: EMPTY_HOME_DATA,
+};
+
+/** How the loaders reach the screen that owns the home data. */
+export interface HomeDataHost {
+  /** The screen is still in the page stack. */
+  isShown(): boolean;
+  state(): HomeDataState;
+  setState(next: HomeDataState): void;
+  readonly parse: HomeParser;
+}
+
+interface HomeTables {
+  readonly content: string;
+  readonly categories: string;
+  readonly sections: string;
+  /** Field ids of `Tipo` and `Categoria` in the content table. */
+  readonly tipo: string;
+  readonly categoria: string;
+}
+
+function homeTables(): HomeTables {
+  const read = (key: ConfigKey) => config.require(key);
+  return {
+    content: read('BASEROW_TABLE_CONTEUDO'),
+    categories: read('BASEROW_TABLE_CATEGORIAS'),
+    sections: read('BASEROW_TABLE_SESSOES'),
+    tipo: read('BASEROW_ID_COLUNA_TIPO'),
+    categoria: read('BASEROW_ID_COLUNA_CATEGORIA'),
+  };
+}
+
+const equal = (fieldId: string, value: string): QueryParam => [
+  `filter__field_${fieldId}__equal`,
+  value,
+];
+const contains = (fieldId: string, value: string): QueryParam => [
+  `filter__field_${fieldId}__contains`,
+  value,
+];
+
+/** The ten fixed requests: table and query parameters, in document order. */
+function listRequests(t: HomeTables): Record<HomeListKey, [string, QueryParam[]]> {
+  const byViews: QueryParam = ['order_by', '-Views'];
+  const byEdition: QueryParam = ['order_by', '-Edição'];
+  return {
+    topMovies: [t.content, [['size', 10], equal(t.tipo, 'Filmes'), byViews]],
+    topSeries: [t.content, [['size', 10], equal(t.tipo, 'Series'), byViews]],
+    recentMedia: [
+      t.content,
+      [
+        ['size', 20],
+        ['order_by', '-Data'],
+      ],
+    ],
+    categories: [t.categories, []],
+    sessions: [t.sections, [['size', 200]]],
+    movieBanners: [t.content, [['size', 5], equal(t.tipo, 'Filmes'), byEdition]],
+    seriesBanners: [t.content, [['size', 5], equal(t.tipo, 'Series'), byEdition]],
+    kidsBanners: [t.content, [['size', 5], contains(t.categoria, 'Kids'), byEdition]],
+    novelasBanners: [t.content, [['size', 5], contains(t.categoria, 'Novelas'), byEdition]],
+    animesBanners: [t.content, [['size', 5], contains(t.categoria, 'Anime'), byEdition]],
+  };
+}
+
+/** A section's titles; null when the server answered another status (the section is skipped). */
+async function sectionTitles(t: HomeTables, section: Session): Promise<RowList | null> {
+  try {
+    return await listRows(t.content, [
+      ['size', 10],
+      contains(t.tipo, section.tipo),
+      contains(t.categoria, section.nome),
+    ]);
+  } catch (error) {
+    if (error instanceof BaserowError && error.status !== null) return null;
+    throw error;
+  }
+}
+
+/** The home document's JSON text from the answers' own texts, members in stored order. */
+export function homeDocumentText(
+  lists: Readonly<Record<HomeListKey, string>>,
+  sections: ReadonlyMap<string, string>,
+): string {
+  const member = (key: string, json: string) => `${JSON.stringify(key)}:${json}`;
+  const fixed = HOME_LIST_KEYS.map((key) => member(key, lists[key]));
+  const bySection = [...sections].map(([title, json]) => member(title, json));
+  return `{${fixed.join(',')},"mediaBySession":{${bySection.join(',')}}}`;
+}
+
+/** Writes the document text; a failure to write is ignored. */
+export async function _saveDataToCache(documentText: string): Promise<void> {
+  try {
+    await platform.preferences.setString(HOME_CACHE_KEY, documentText);
+  } catch (error) {
+    debugLog(`Home: não foi possível salvar o cache: ${describeFailure(error)}`);
+  }
+}
+
+export function _applyParsedData(host: HomeDataHost, parsed: ParsedHomeData): void {
+  if (!host.isShown()) return;
+  host.setState({ isLoading: false, loadError: null, data: parsed });
+}
+
+/** True when a saved document was parsed (and shown, if the screen still is). */
+export async function _loadDataFromCache(host: HomeDataHost): Promise<boolean> {
+  let text: string | null;
+  try {
+    text = await platform.preferences.getString(HOME_CACHE_KEY);
+  } catch (error) {
+    debugLog(`Home: não foi possível ler o cache: ${describeFailure(error)}`);
+    return false;
+  }
+  if (text === null || !host.isShown()) return false;
+  let parsed: ParsedHomeData;
+  try {
+    parsed = await host.parse(text);
+  } catch (error) {
+    debugLog(`Home: cache inválido, descartado: ${describeFailure(error)}`);
+    await platform.preferences.remove(HOME_CACHE_KEY).catch(() => undefined);
+    return false;
+  }
+  _applyParsedData(host, parsed);
+  return true;
+}
+
+export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
+  try {
+    const tables = homeTables();
+    const requests = listRequests(tables);
+    const answers = await Promise.all(
+      HOME_LIST_KEYS.map(async (key) => {
+        const [table, params] = requests[key];
+        return [key, await listRows(table, params)] as const;
+      }),
+    );
+    const lists = Object.fromEntries(
+      answers.map(([key, answer]) => [key, JSON.stringify(answer)]),
+    ) as Record<HomeListKey, string>;
+    const sessionRows = answers.find(([key]) => key === 'sessions')?.[1].results ?? [];
+    const sessions = sessionRows.map(Session.fromJson);
+
+    const sectionAnswers = await Promise.all(sessions.map((s) => sectionTitles(tables, s)));
+    const sections = new Map<string, string>();
+    sessions.forEach((section, i) => {
+      const answer = sectionAnswers[i];
+      if (answer) sections.set(section.nome, JSON.stringify(answer));
+    });
+
+    const documentText = homeDocumentText(lists, sections);
+    await _saveDataToCache(documentText);
+    if (!host.isShown()) return;
+    _applyParsedData(host, await host.parse(documentText));
+  } catch (error) {
+    debugLog(`Home: falha ao carregar os dados: ${describeFailure(error)}`);
+    const current = host.state();
+    // With sections on screen (cache or an earlier load) a failed refresh changes nothing.
+    if (!host.isShown() || current.data.sessions.length > 0) return;
+    host.setState({ ...current, isLoading: false, loadError: HOME_LOAD_FAILED });
+  }
+}
+
+/** Shows the saved home if any, then loads from the network; the two phases never overlap. */
+export async function _loadDataWithCache(host: HomeDataHost): Promise<void> {
+  const shownFromCache = await _loadDataFromCache(host);
+  if (!shownFromCache && host.isShown()) {
+    host.setState({ ...host.state(), isLoading: true, loadError: null });
+  }
+  await _fetchAndProcessData(host);
+}
+
+/** The home data of a screen, with the load that fills it. */
+export function useHomeData(
+  isShown: () => boolean,
+  parse: HomeParser = workerHomeParser,
+): { readonly state: HomeDataState; readonly _loadDataWithCache: () => Promise<void> } {
+  const [state, setReactState] = useState(INITIAL_HOME_DATA_STATE);
+  // The loaders read the latest state between their awaits, not the render's copy.
+  const latest = useRef(state);
+  const [host] = useState<HomeDataHost>(() => ({
+    isShown,
+    state: () => latest.current,
+    setState: (next) => {
+      latest.current = next;
+      setReactState(next);
+    },
+    parse,
+  }));
+  const load = useCallback(() => _loadDataWithCache(host), [host]);
+  return { state, _loadDataWithCache: load };
+}

@@ -1,0 +1,86 @@
+/**
+ * What the home-parse worker offers. The worker receives the home document as
+ * JSON text (a string copies far more cheaply than a parsed object), decodes
+ * and parses it, and hands the result back in pieces: first everything but the
+ * section rows, then the section rows a few hundred titles at a time. Each
+ * message is then small enough for the UI thread to take in without a long
+ * task, even for a home of hundreds of sections.
+ *
+ * Pure and free of DOM or platform imports: the worker exposes it through
+ * comlink and tests call it directly.
+ */
+import type { Media } from '../backend/media_model';
+import { _parseAllHomeData, type ParsedHomeData } from './home_parse';
+
+/** The parse result without its section rows. */
+export type HomeDataHead = Omit<ParsedHomeData, 'mediaBySession'>;
+
+/** One piece of `mediaBySession`, in the map's order. */
+export type SectionPiece = readonly (readonly [sectionTitle: string, titles: readonly Media[]])[];
+
+export interface HomeParseReceipt {
+  /** Names the kept section pieces for `takeSectionPiece`. */
+  readonly ticket: number;
+  readonly head: HomeDataHead;
+  /** How many pieces to take, in order; the last one taken frees the ticket. */
+  readonly pieceCount: number;
+}
+
+export interface HomeParseApi {
+  /** Decodes and parses the document text; rejects when it is not a usable home document. */
+  parseHomeText(text: string): Promise<HomeParseReceipt>;
+  takeSectionPiece(ticket: number): Promise<SectionPiece>;
+}
+
+/** About 100 kB of structured clone per piece. */
+export const TITLES_PER_PIECE = 200;
+
+function splitIntoPieces(map: ParsedHomeData['mediaBySession']): SectionPiece[] {
+  const pieces: [string, readonly Media[]][][] = [];
+  let current: [string, readonly Media[]][] = [];
+  let titles = 0;
+  for (const entry of map) {
+    current.push(entry);
+    titles += entry[1].length;
+    if (titles >= TITLES_PER_PIECE) {
+      pieces.push(current);
+      current = [];
+      titles = 0;
+    }
+  }
+  if (current.length > 0) pieces.push(current);
+  return pieces;
+}
+
+export function createHomeParseApi(): HomeParseApi {
+  const waiting = new Map<number, SectionPiece[]>();
+  let nextTicket = 1;
+  return {
+    async parseHomeText(text) {
+      const { mediaBySession, ...head } = _parseAllHomeData(JSON.parse(text) as unknown);
+      const pieces = splitIntoPieces(mediaBySession);
+      const ticket = nextTicket++;
+      if (pieces.length > 0) waiting.set(ticket, pieces);
+      return { ticket, head, pieceCount: pieces.length };
+    },
+    async takeSectionPiece(ticket) {
+      const pieces = waiting.get(ticket);
+      const piece = pieces?.shift();
+      if (!pieces || !piece) throw new Error(`Nenhuma parte pendente para o pedido ${ticket}.`);
+      if (pieces.length === 0) waiting.delete(ticket);
+      return piece;
+    },
+  };
+}
+
+/** Reassembles a whole `ParsedHomeData` from an API, one piece per message. */
+export async function parseHomeText(api: HomeParseApi, text: string): Promise<ParsedHomeData> {
+  const { ticket, head, pieceCount } = await api.parseHomeText(text);
+  const mediaBySession = new Map<string, readonly Media[]>();
+  for (let i = 0; i < pieceCount; i++) {
+    for (const [title, titles] of await api.takeSectionPiece(ticket)) {
+      mediaBySession.set(title, titles);
+    }
+  }
+  return { ...head, mediaBySession };
+}
