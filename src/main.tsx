@@ -4,8 +4,11 @@ import './ui/theme.css';
 import { ConfigErrorPage } from './app/config_error_page';
 import { MyApp } from './app/my_app';
 import { runStartup } from './app/startup';
+import { installBackButton } from './platform/back_button';
+import { rootNavigator } from './ui/navigator';
 
 const root = createRoot(document.getElementById('root')!);
+installBackButton(() => rootNavigator.handleBack());
 
 void runStartup().then(
   (result) =>
