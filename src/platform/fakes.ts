@@ -6,10 +6,12 @@ import { createPreferences, memoryTextStore } from './preferences';
 import { isLaunchableUrl } from './url_launcher';
 import type {
   AccountChooser,
+  AndroidIntent,
   ConfigAssetReader,
   ConnectivityProbe,
   DeviceDescription,
   DeviceInfo,
+  IntentLauncher,
   Platform,
   Preferences,
   ProbeOutcome,
@@ -108,6 +110,16 @@ export class FakeUrlLauncher implements UrlLauncher {
   };
 }
 
+export class FakeIntentLauncher implements IntentLauncher {
+  readonly started: AndroidIntent[] = [];
+  /** When set, the launch rejects with it, as when no app takes the intent. */
+  failure: Error | undefined;
+  startActivity = async (intent: AndroidIntent) => {
+    if (this.failure) throw this.failure;
+    this.started.push(intent);
+  };
+}
+
 export interface FakePlatform {
   configReader: FakeConfigReader;
   preferences: Preferences;
@@ -118,6 +130,7 @@ export interface FakePlatform {
   push: FakePushSdk;
   accountChooser: FakeAccountChooser;
   urlLauncher: FakeUrlLauncher;
+  intentLauncher: FakeIntentLauncher;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -131,5 +144,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePushSdk(),
     accountChooser: new FakeAccountChooser(),
     urlLauncher: new FakeUrlLauncher(),
+    intentLauncher: new FakeIntentLauncher(),
   } satisfies Platform;
 }

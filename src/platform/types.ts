@@ -83,6 +83,29 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
+/** An extra of an intent: a text, a boolean, or a map of texts (an Android Bundle). */
+export type IntentExtra = string | boolean | Readonly<Record<string, string>>;
+
+/** An Android intent that starts an activity. */
+export interface AndroidIntent {
+  readonly action: string;
+  readonly data: string;
+  /** The MIME type of `data`. */
+  readonly type?: string;
+  /** Aims the intent at this one app. */
+  readonly packageName?: string;
+  readonly extras?: Readonly<Record<string, IntentExtra>>;
+}
+
+export interface IntentLauncher {
+  /**
+   * Starts the activity. Rejects when no app can take the intent, and always
+   * where there are no intents (the browser). May settle only once the
+   * started app returns: never block the interface on it.
+   */
+  startActivity(intent: AndroidIntent): Promise<void>;
+}
+
 /** One implementation of every service: the registry's shape. */
 export interface Platform {
   configReader: ConfigAssetReader;
@@ -94,4 +117,5 @@ export interface Platform {
   push: PushSdk;
   accountChooser: AccountChooser;
   urlLauncher: UrlLauncher;
+  intentLauncher: IntentLauncher;
 }

@@ -1,0 +1,27 @@
+/**
+ * Starts Android activities from an intent (the external cast app). Android:
+ * @capgo/capacitor-intent-launcher. A browser has no intents at all, so the
+ * web layer always rejects and the caller takes its failure path.
+ */
+import { IntentLauncher as IntentLauncherPlugin } from '@capgo/capacitor-intent-launcher';
+import type { AndroidIntent, IntentLauncher } from './types';
+
+const NO_INTENTS = 'Intents do Android não estão disponíveis no navegador.';
+
+export const webIntentLauncher = {
+  startActivity: () => Promise.reject(new Error(NO_INTENTS)),
+} satisfies IntentLauncher;
+
+export const nativeIntentLauncher = {
+  async startActivity({ action, data, type, packageName, extras }: AndroidIntent) {
+    // The plugin settles only when the started activity returns; "no activity
+    // found" (the app is not installed) comes back as a rejection at once.
+    await IntentLauncherPlugin.startActivityAsync({
+      action,
+      data,
+      type,
+      packageName,
+      extra: extras,
+    });
+  },
+} satisfies IntentLauncher;
