@@ -1,0 +1,45 @@
+/** The worker's hand-over: pieces that reassemble to the whole parse, and the text form of the document. */
+import { describe, expect, it } from 'vitest';
+import { homeDocumentText } from './home_data';
+import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
+import { createHomeParseApi, parseHomeText, TITLES_PER_PIECE } from './home_parse_api';
+
+const list = (...results: unknown[]) => ({
+  count: results.length,
+  next: null,
+  previous: null,
+  results,
+});
+const titles = (section: number) =>
+  Array.from({ length: 10 }, (_, i) => ({ id: section * 100 + i, Nome: `T${section}-${i}` }));
+
+// Enough sections for several pieces; "__proto__" must survive as a plain title.
+const sectionNames = [...Array.from({ length: 45 }, (_, i) => `Seção ${i}`), '__proto__'];
+const lists = Object.fromEntries(HOME_LIST_KEYS.map((key) => [key, list()]));
+lists.sessions = list(...sectionNames.map((nome, order) => ({ Sessões: nome, order })));
+const sections = new Map(sectionNames.map((nome, i) => [nome, list(...titles(i))]));
+
+describe('home document hand-over', () => {
+  it('writes the same document as text that the object builder gives', () => {
+    const text = homeDocumentText(
+      Object.fromEntries(HOME_LIST_KEYS.map((k) => [k, JSON.stringify(lists[k])])) as never,
+      new Map([...sections].map(([k, v]) => [k, JSON.stringify(v)])),
+    );
+    expect(text).toBe(JSON.stringify(buildHomeDocument(lists as never, sections)));
+  });
+
+  it('hands the parse back in pieces that reassemble to the whole result', async () => {
+    const text = JSON.stringify(buildHomeDocument(lists as never, sections));
+    const api = createHomeParseApi();
+    const receipt = await api.parseHomeText(text);
+    expect(receipt.pieceCount).toBe(Math.ceil((sectionNames.length * 10) / TITLES_PER_PIECE));
+
+    const whole = await parseHomeText(createHomeParseApi(), text);
+    expect(whole).toEqual(_parseAllHomeData(JSON.parse(text)));
+    expect([...whole.mediaBySession.keys()]).toEqual(sectionNames);
+  });
+
+  it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])('rejects %s', async (text) => {
+    await expect(createHomeParseApi().parseHomeText(text)).rejects.toThrow();
+  });
+});
