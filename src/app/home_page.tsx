@@ -17,6 +17,7 @@ import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
 import { useState } from 'react';
 import { SessionEndedDialog } from '../account/session_ended_dialog';
+import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { HOME_FILTERS, type HomeFilter } from './home_filter';
@@ -172,31 +173,18 @@ function _buildHomeTab(state: HomePageState) {
             aria-label={FILTER_LABELS[filter]}
             className={styles.homePage}
           >
-            <HomeCataloguePlaceholder state={state} filter={filter} />
+            <HomeCataloguePage
+              filter={filter}
+              data={state.home.data}
+              continueWatching={state.continueWatching}
+              onOpenTitle={state._navigateToDetails}
+              onOpenCategory={state._navigateToCategoryPage}
+              onOpenHistory={state._openHistory}
+            />
           </div>
         ))}
       </div>
     </div>
-  );
-}
-
-/** Stands in for the catalogue view of one page: the page's section titles. */
-function HomeCataloguePlaceholder({
-  state,
-  filter,
-}: {
-  readonly state: HomePageState;
-  readonly filter: HomeFilter;
-}) {
-  const sections = state.home.data.sessions.filter((section) => section[filter]);
-  return (
-    <ul className={styles.placeholderList}>
-      {sections.map((section) => (
-        <li key={section.nome}>
-          <h2>{section.nome}</h2>
-        </li>
-      ))}
-    </ul>
   );
 }
 

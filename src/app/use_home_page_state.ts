@@ -17,7 +17,9 @@ import { describeFailure } from '../backend/baserow';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import { debugLog } from '../backend/debug_log';
 import { loadContinueWatching } from '../backend/personal_store';
+import type { Media } from '../backend/media_model';
 import { useHomeData } from '../browse/home_data';
+import type { PageType } from '../browse/home_navigation';
 import type { HomeParser } from '../browse/home_parse_client';
 import { platform } from '../platform';
 import { usePage } from '../ui/navigator';
@@ -159,6 +161,13 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
     if (isShown()) setIsTvFullScreen(on);
   };
 
+  // The detail pages, the category grid and the history are not built yet; once
+  // they are, each opens on top and `_loadContinueWatching` runs when it closes.
+  const _navigateToDetails = (_media: Media) => undefined;
+  const _navigateToCategoryPage = (_title: string, _pageType: PageType, _kind: string | null) =>
+    undefined;
+  const _openHistory = () => undefined;
+
   const _logout = () => _performSelectiveLogout('sessionEnded', isShown);
 
   return {
@@ -182,6 +191,9 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
     _handleFullScreenToggle,
     _loadDataWithCache,
     _loadContinueWatching,
+    _navigateToDetails,
+    _navigateToCategoryPage,
+    _openHistory,
     _logout,
   };
 }
