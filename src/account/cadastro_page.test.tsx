@@ -82,7 +82,7 @@ describe('CadastroPage account creation', () => {
     ).toBeVisible();
     expect(register).toHaveBeenCalledBefore(login);
     expect(login).toHaveBeenCalledWith('nova@exemplo.com', 'segredo1');
-    expect(navigator.getStack().map((entry) => entry.name)).toEqual(['HomeStub']);
+    expect(navigator.getStack().map((entry) => entry.name)).toEqual(['home']);
     expect(fakes.current.protectedStore.values.get(SESSION_RECORD_KEY)).toBe(
       JSON.stringify(demoRecord),
     );

@@ -60,7 +60,7 @@ export function useCadastroPageState(email: string) {
       const record = await AuthService.login(email, password);
       await saveSessionRecord(record);
       // Back must not lead to the login or sign-up pages any more.
-      if (page.isShown()) void navigator.resetTo(appRoutes().home(record));
+      if (page.isShown()) void navigator.resetTo(appRoutes().home(record), { name: 'home' });
     } catch (error) {
       if (page.isShown()) setErrorMessage(failureText(error));
     } finally {

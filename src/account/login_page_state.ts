@@ -131,7 +131,7 @@ export function useLoginPageState() {
     try {
       const record = await AuthService.login(email, password);
       await saveSessionRecord(record);
-      if (page.isShown()) void navigator.replace(appRoutes().home(record));
+      if (page.isShown()) void navigator.replace(appRoutes().home(record), { name: 'home' });
     } catch (error) {
       if (page.isShown()) _showError(failureText(error));
     } finally {
