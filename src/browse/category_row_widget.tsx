@@ -1,0 +1,88 @@
+/**
+ * `CategoryRowWidget`: a titled sideways row of posters — a fixed row (Top 10,
+ * recent titles) or a home section. Top 10 rows show every title with its rank
+ * badge and no names; the others show at most ten titles with their names. The
+ * header's arrow opens the row's titles in the category grid.
+ */
+import { memo } from 'react';
+import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
+import type { Media } from '../backend/media_model';
+import { Icon } from '../ui/icon';
+import { _buildImage, type ShownSize } from './build_image';
+import { HorizontalList } from './horizontal_list';
+import { seeMorePageType, type PageType } from './home_navigation';
+import type { RowSettings } from './page_content';
+import styles from './category_row_widget.module.css';
+
+const ROW_LIMIT = 10;
+/** A home card's poster: 150 wide and the row's full 220 high. */
+export const CARD_POSTER_SIZE: ShownSize = { width: 150, height: 220 };
+
+export type SeeMoreHandler = (title: string, pageType: PageType, kind: string | null) => void;
+
+export interface CategoryRowWidgetProps extends RowSettings {
+  /** The page item's key, under which the row's sideways scroll is remembered. */
+  readonly memoryKey: string;
+  readonly onMediaTap: (media: Media) => void;
+  readonly onSeeMore: SeeMoreHandler;
+}
+
+/** `rank`: the position in a Top 10 row, from 1; null for a row that shows names instead. */
+function _buildMediaCard(media: Media, rank: number | null, onTap: (media: Media) => void) {
+  return (
+    <button
+      key={media.id}
+      type="button"
+      className={styles.card}
+      aria-label={media.nome}
+      onClick={() => onTap(media)}
+    >
+      {_buildImage(media.capa, CARD_POSTER_SIZE)}
+      {rank === null ? (
+        <>
+          <span className={styles.shade} />
+          <span className={styles.name}>{media.nome}</span>
+        </>
+      ) : (
+        <span className={styles.rank} aria-hidden="true">
+          {rank}
+        </span>
+      )}
+    </button>
+  );
+}
+
+export const CategoryRowWidget = memo(function CategoryRowWidget({
+  title,
+  mediaList,
+  isTop10,
+  tipo,
+  isFirstRow,
+  memoryKey,
+  onMediaTap,
+  onSeeMore,
+}: CategoryRowWidgetProps) {
+  if (mediaList.length === 0) return null;
+  const shown = isTop10 ? mediaList : mediaList.slice(0, ROW_LIMIT);
+
+  return (
+    <section className={styles.row} aria-label={title}>
+      <div className={isFirstRow ? `${styles.header} ${styles.first}` : styles.header}>
+        <h2 className={styles.title}>{title}</h2>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label={`Ver mais: ${title}`}
+          onClick={() => onSeeMore(title, seeMorePageType(title), tipo)}
+        >
+          <Icon icon={ArrowForwardIcon} size={16} />
+        </button>
+      </div>
+      <HorizontalList memoryKey={memoryKey} className={styles.cards}>
+        {shown.map((media, index) =>
+          _buildMediaCard(media, isTop10 ? index + 1 : null, onMediaTap),
+        )}
+      </HorizontalList>
+    </section>
+  );
+});

@@ -1,0 +1,92 @@
+/**
+ * The "Continue Assistindo" row: the first ten titles the viewer left half
+ * watched, each with how far playback got. A card opens the title's page (not
+ * the player); the header's arrow opens the whole history. The list itself is
+ * the home screen's state; this row only shows it.
+ */
+import { memo } from 'react';
+import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
+import PlayCircleOutlineIcon from '@material-design-icons/svg/round/play_circle_outline.svg?react';
+import { ContinueWatchingItem } from '../backend/continue_watching_model';
+import type { Media } from '../backend/media_model';
+import { Icon } from '../ui/icon';
+import { _buildImage, type ShownSize } from './build_image';
+import { HorizontalList } from './horizontal_list';
+import styles from './continue_watching_row.module.css';
+
+const ROW_LIMIT = 10;
+/** The poster above the bar and the label: the 220-high card less 8 + 5 + 6 + the label's line. */
+const POSTER_SIZE: ShownSize = { width: 150, height: 183 };
+
+/** Share of the video already played, 0 to 1; 0 when the length is unknown. */
+export function continueProgress(item: ContinueWatchingItem): number {
+  if (item.totalDurationMillis < 1) return 0;
+  return Math.min(Math.max(item.lastPositionMillis / item.totalDurationMillis, 0), 1);
+}
+
+/** A film's name, or an episode's place in its series ("T1 E3"). */
+export function continueLabel(item: ContinueWatchingItem): string {
+  const { episode } = item;
+  return episode === null ? item.media.nome : `T${episode.temporada} E${episode.episodio}`;
+}
+
+function _buildContinueWatchingCard(
+  item: ContinueWatchingItem,
+  onOpenTitle: (media: Media) => void,
+) {
+  const label = continueLabel(item);
+  return (
+    <button
+      key={ContinueWatchingItem.uniqueId(item)}
+      type="button"
+      className={styles.card}
+      aria-label={item.episode === null ? label : `${item.media.nome}, ${label}`}
+      onClick={() => onOpenTitle(item.media)}
+    >
+      <span className={styles.poster}>
+        {_buildImage(item.media.capa, POSTER_SIZE)}
+        <span className={styles.dim} />
+        <Icon icon={PlayCircleOutlineIcon} size={50} className={styles.play} />
+      </span>
+      <span className={styles.track}>
+        <span className={styles.fill} style={{ width: `${continueProgress(item) * 100}%` }} />
+      </span>
+      <span className={styles.label}>{label}</span>
+    </button>
+  );
+}
+
+interface ContinueWatchingRowProps {
+  readonly items: readonly ContinueWatchingItem[];
+  readonly memoryKey: string;
+  readonly onOpenTitle: (media: Media) => void;
+  readonly onOpenHistory: () => void;
+}
+
+/** `_buildContinueWatchingSection`: nothing when the list is empty. */
+export const ContinueWatchingRow = memo(function ContinueWatchingRow({
+  items,
+  memoryKey,
+  onOpenTitle,
+  onOpenHistory,
+}: ContinueWatchingRowProps) {
+  if (items.length === 0) return null;
+  return (
+    <section className={styles.row} aria-label="Continue Assistindo">
+      <div className={styles.header}>
+        <h2 className={styles.title}>Continue Assistindo</h2>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="Ver histórico"
+          onClick={onOpenHistory}
+        >
+          <Icon icon={ArrowForwardIcon} size={16} />
+        </button>
+      </div>
+      <HorizontalList memoryKey={memoryKey} className={styles.cards}>
+        {items.slice(0, ROW_LIMIT).map((item) => _buildContinueWatchingCard(item, onOpenTitle))}
+      </HorizontalList>
+    </section>
+  );
+});

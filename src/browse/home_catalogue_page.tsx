@@ -1,0 +1,166 @@
+/**
+ * `HomeCataloguePage`: the vertically scrolling content of one of the six home
+ * pages — banners, category chips, the continue-watching row and the title rows
+ * — built from the `_buildPageContent` items by a virtualised list, so only the
+ * items near the viewport exist. Item keys are stable across data refreshes,
+ * and each page remembers its rows' sideways scroll, so neither a refresh nor
+ * scrolling a row out of the list and back loses a row's place.
+ *
+ * The home screen owns the data, the continue-watching list and the pages this
+ * one opens; this view only calls back.
+ */
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { HomeFilter } from '../app/home_filter';
+import type { ContinueWatchingItem } from '../backend/continue_watching_model';
+import type { Media } from '../backend/media_model';
+import { BannersSection } from './banners_section';
+import { CategoryChips } from './category_chips';
+import { CategoryRowWidget } from './category_row_widget';
+import { ContinueWatchingRow } from './continue_watching_row';
+import type { ParsedHomeData } from './home_parse';
+import { KIND_OF_FILTER, type PageType } from './home_navigation';
+import { RowMemoryProvider } from './horizontal_list';
+import { _buildPageContent, rowSettingsOf, type PageItem } from './page_content';
+import styles from './home_catalogue_page.module.css';
+
+export interface HomeCataloguePageProps {
+  readonly filter: HomeFilter;
+  readonly data: ParsedHomeData;
+  readonly continueWatching: readonly ContinueWatchingItem[];
+  /** A title was tapped: open its film or series page (`opensSeriesPage`). */
+  readonly onOpenTitle: (media: Media) => void;
+  /** A row's arrow or a chip: open the category grid with these three values. */
+  readonly onOpenCategory: (title: string, pageType: PageType, kind: string | null) => void;
+  /** The continue-watching row's arrow: open the history. */
+  readonly onOpenHistory: () => void;
+}
+
+const SPACING_HEIGHT = 24;
+const ROW_HEIGHT = 220;
+const HEADER_HEIGHT = 32 + 8;
+
+/** First guesses at the items' heights; the list measures each one once it is built. */
+function estimateItemHeight(item: PageItem | undefined, pageWidth: number): number {
+  switch (item?.type) {
+    case 'banners_section':
+      return 24 + Math.min(pageWidth * 0.45, 480) + 16 + 6;
+    case 'chips':
+      return 58;
+    case 'continue':
+      return 24 + HEADER_HEIGHT + ROW_HEIGHT;
+    case 'static_row':
+    case 'session_row':
+      return (rowSettingsOf(item).isFirstRow ? 8 : 24) + HEADER_HEIGHT + ROW_HEIGHT;
+    default:
+      return SPACING_HEIGHT;
+  }
+}
+
+export function HomeCataloguePage(props: HomeCataloguePageProps) {
+  const { filter, data, continueWatching } = props;
+  const items = useMemo(
+    () => _buildPageContent(filter, data, continueWatching.length > 0),
+    [filter, data, continueWatching.length],
+  );
+
+  // The rows are memoised; stable handlers keep a new callback from the home
+  // screen from re-rendering every row.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const handlers = useMemo(
+    () => ({
+      _navigateToDetails: (media: Media) => latest.current.onOpenTitle(media),
+      _navigateToCategoryPage: (title: string, pageType: PageType, kind: string | null) =>
+        latest.current.onOpenCategory(title, pageType, kind),
+      openChip: (name: string) =>
+        latest.current.onOpenCategory(name, 'category', KIND_OF_FILTER[latest.current.filter]),
+      openHistory: () => latest.current.onOpenHistory(),
+    }),
+    [],
+  );
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The app is not built with React Compiler; the virtualizer re-renders this component itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) =>
+      estimateItemHeight(items[index], scrollRef.current?.clientWidth ?? window.innerWidth),
+    getItemKey: (index) => items[index]?.key ?? index,
+    // Lets the first paint show the top of the page before the list has measured itself.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    overscan: 2,
+  });
+
+  const renderItem = (item: PageItem) => {
+    switch (item.type) {
+      case 'banners_section':
+        return (
+          <BannersSection
+            banners={item.data}
+            memoryKey={item.key}
+            eager={filter === 'explorar'}
+            onMediaTap={handlers._navigateToDetails}
+          />
+        );
+      case 'chips':
+        return (
+          <CategoryChips
+            categories={data.categories}
+            memoryKey={item.key}
+            onOpenCategory={handlers.openChip}
+          />
+        );
+      case 'continue':
+        return (
+          <ContinueWatchingRow
+            items={continueWatching}
+            memoryKey={item.key}
+            onOpenTitle={handlers._navigateToDetails}
+            onOpenHistory={handlers.openHistory}
+          />
+        );
+      case 'static_row':
+      case 'session_row':
+        return (
+          <CategoryRowWidget
+            {...rowSettingsOf(item)}
+            memoryKey={item.key}
+            onMediaTap={handlers._navigateToDetails}
+            onSeeMore={handlers._navigateToCategoryPage}
+          />
+        );
+      case 'spacing':
+        return <div style={{ height: SPACING_HEIGHT }} />;
+    }
+  };
+
+  return (
+    <RowMemoryProvider>
+      <div ref={scrollRef} className={styles.page}>
+        <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((virtualItem) => {
+            const item = items[virtualItem.index];
+            return (
+              item && (
+                <div
+                  key={virtualItem.key}
+                  ref={virtualizer.measureElement}
+                  data-index={virtualItem.index}
+                  className={styles.item}
+                  style={{ transform: `translateY(${virtualItem.start}px)` }}
+                >
+                  {renderItem(item)}
+                </div>
+              )
+            );
+          })}
+        </div>
+      </div>
+    </RowMemoryProvider>
+  );
+}

@@ -1,0 +1,100 @@
+/**
+ * Fixtures and jsdom stand-ins for the home view's tests: small records built
+ * through the real readers, an empty `ParsedHomeData` to override, and the
+ * layout the virtualised list and the carousel need (jsdom lays nothing out
+ * and has no ResizeObserver or IntersectionObserver).
+ */
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Category } from '../backend/category';
+import { ContinueWatchingItem } from '../backend/continue_watching_model';
+import { Media } from '../backend/media_model';
+import { Session } from '../backend/session';
+import type { ParsedHomeData } from './home_parse';
+
+export function media(id: number, fields: Record<string, unknown> = {}): Media {
+  return Media.fromJson({
+    id,
+    Nome: `Título ${id}`,
+    Capa: `https://cdn.test/capa/${id}.jpg`,
+    'Capa de fundo': `https://cdn.test/fundo/${id}.jpg`,
+    Imdb: '7.5',
+    ...fields,
+  });
+}
+
+export const mediaList = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => media(from + i));
+
+export function session(nome: string, fields: Record<string, unknown> = {}): Session {
+  return Session.fromJson({ Sessões: nome, Tipo: 'Filmes', ...fields });
+}
+
+export const category = (id: number, name: string) => Category.fromJson({ id, Categoria: name });
+
+export function continueItem(
+  title: Media,
+  lastPositionMillis: number,
+  totalDurationMillis: number,
+  episode: { id: number; temporada: number; episodio: number } | null = null,
+): ContinueWatchingItem {
+  return ContinueWatchingItem.fromJson({
+    media: Media.toJson(title),
+    episode: episode && {
+      id: episode.id,
+      Nome: title.nome,
+      Link: '',
+      Temporada: String(episode.temporada),
+      Episódio: String(episode.episodio),
+    },
+    lastPositionMillis,
+    totalDurationMillis,
+  });
+}
+
+export function homeData(fields: Partial<ParsedHomeData> = {}): ParsedHomeData {
+  return {
+    topMovies: [],
+    topSeries: [],
+    recentMedia: [],
+    categories: [],
+    sessions: [],
+    mediaBySession: new Map(),
+    recentBanners: [],
+    movieBanners: [],
+    seriesBanners: [],
+    kidsBanners: [],
+    novelasBanners: [],
+    animesBanners: [],
+    ...fields,
+  };
+}
+
+class InertObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+/** List items measure this high, so a 915-high phone screen holds about five of them. */
+export const ITEM_HEIGHT = 200;
+
+/** Lays out a 412 × 915 phone: the virtualised list builds the items such a screen would show. */
+export function usePhoneLayout() {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', InertObserver);
+    vi.stubGlobal('IntersectionObserver', InertObserver);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.hasAttribute('data-index') ? ITEM_HEIGHT : 915;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+}
