@@ -17,8 +17,11 @@ import type {
   ProbeOutcome,
   ProtectedStore,
   PushSdk,
+  ScreenBrightness,
+  ScreenMode,
   StoreUpdate,
   UrlLauncher,
+  WakeLock,
 } from './types';
 
 export class FakeConfigReader implements ConfigAssetReader {
@@ -120,6 +123,29 @@ export class FakeIntentLauncher implements IntentLauncher {
   };
 }
 
+export class FakeWakeLock implements WakeLock {
+  held = false;
+  acquire = async () => void (this.held = true);
+  release = async () => void (this.held = false);
+}
+
+export class FakeScreenBrightness implements ScreenBrightness {
+  value = 0.8;
+  /** When set, reading rejects with it. */
+  failure: Error | undefined;
+  get = async () => {
+    if (this.failure) throw this.failure;
+    return this.value;
+  };
+  set = async (value: number) => void (this.value = value);
+}
+
+export class FakeScreenMode implements ScreenMode {
+  mode: 'portrait' | 'landscape' = 'portrait';
+  enterLandscapeImmersive = async () => void (this.mode = 'landscape');
+  exitToPortrait = async () => void (this.mode = 'portrait');
+}
+
 export interface FakePlatform {
   configReader: FakeConfigReader;
   preferences: Preferences;
@@ -131,6 +157,9 @@ export interface FakePlatform {
   accountChooser: FakeAccountChooser;
   urlLauncher: FakeUrlLauncher;
   intentLauncher: FakeIntentLauncher;
+  wakeLock: FakeWakeLock;
+  screenBrightness: FakeScreenBrightness;
+  screenMode: FakeScreenMode;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -145,5 +174,8 @@ export function createFakePlatform(): FakePlatform {
     accountChooser: new FakeAccountChooser(),
     urlLauncher: new FakeUrlLauncher(),
     intentLauncher: new FakeIntentLauncher(),
+    wakeLock: new FakeWakeLock(),
+    screenBrightness: new FakeScreenBrightness(),
+    screenMode: new FakeScreenMode(),
   } satisfies Platform;
 }

@@ -10,6 +10,7 @@ import { assetConfigReader } from './config_reader';
 import { config } from './config';
 import { createHttpConnectivityProbe } from './connectivity';
 import { nativeDeviceInfo, webDeviceInfo } from './device_info';
+import { createDimmingLayerBrightness, createWebScreenMode, createWebWakeLock } from './screen';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { nativeIntentLauncher, webIntentLauncher } from './intent_launcher';
 import { nativePreferences, webPreferences } from './preferences';
@@ -34,6 +35,13 @@ const connectivity = createHttpConnectivityProbe({
   address: () => config.require('CONNECTIVITY_PROBE_URL'),
 });
 
+// Android shares the web screen layers until its keep-awake, brightness and orientation plugins exist.
+const screenServices = {
+  wakeLock: createWebWakeLock(),
+  screenBrightness: createDimmingLayerBrightness(),
+  screenMode: createWebScreenMode(),
+};
+
 const startupPlatform: Platform = native
   ? {
       configReader: assetConfigReader,
@@ -46,6 +54,7 @@ const startupPlatform: Platform = native
       accountChooser: accountSheet,
       urlLauncher: nativeUrlLauncher,
       intentLauncher: nativeIntentLauncher,
+      ...screenServices,
     }
   : {
       configReader: assetConfigReader,
@@ -58,6 +67,7 @@ const startupPlatform: Platform = native
       accountChooser: accountSheet,
       urlLauncher: webUrlLauncher,
       intentLauncher: webIntentLauncher,
+      ...screenServices,
     };
 
 export const platform: Platform = { ...startupPlatform };

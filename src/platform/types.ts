@@ -106,6 +106,27 @@ export interface IntentLauncher {
   startActivity(intent: AndroidIntent): Promise<void>;
 }
 
+/** Keeps the screen on while held. */
+export interface WakeLock {
+  acquire(): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** The screen brightness that applies to this app, 0 (darkest) to 1. */
+export interface ScreenBrightness {
+  /** Rejects when it cannot be read. */
+  get(): Promise<number>;
+  set(value: number): Promise<void>;
+}
+
+/** Orientation and system bars around full-screen video; refusals are absorbed. */
+export interface ScreenMode {
+  /** Landscape only (either way round), system bars hidden until a swipe from the edge. */
+  enterLandscapeImmersive(): Promise<void>;
+  /** System bars shown again, back to portrait. */
+  exitToPortrait(): Promise<void>;
+}
+
 /** One implementation of every service: the registry's shape. */
 export interface Platform {
   configReader: ConfigAssetReader;
@@ -118,4 +139,7 @@ export interface Platform {
   accountChooser: AccountChooser;
   urlLauncher: UrlLauncher;
   intentLauncher: IntentLauncher;
+  wakeLock: WakeLock;
+  screenBrightness: ScreenBrightness;
+  screenMode: ScreenMode;
 }
