@@ -2,7 +2,7 @@
  * Fixtures and jsdom stand-ins for the home view's tests: small records built
  * through the real readers, an empty `ParsedHomeData` to override, and the
  * layout the virtualised list and the carousel need (jsdom lays nothing out
- * and has no ResizeObserver or IntersectionObserver).
+ * and has no ResizeObserver, IntersectionObserver or matchMedia).
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Category } from '../backend/category';
@@ -86,11 +86,19 @@ export function usePhoneLayout() {
   beforeEach(() => {
     vi.stubGlobal('ResizeObserver', InertObserver);
     vi.stubGlobal('IntersectionObserver', InertObserver);
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(412);
+    // Embla maps its (empty) list of breakpoints through matchMedia.
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(915);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
-      return this.hasAttribute('data-index') ? ITEM_HEIGHT : 915;
+      return this.hasAttribute('data-index') ? ITEM_HEIGHT : 0;
     });
   });
   afterEach(() => {

@@ -1,0 +1,98 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { HomeFilter } from '../app/home_filter';
+import type { ContinueWatchingItem } from '../backend/continue_watching_model';
+import type { ParsedHomeData } from './home_parse';
+import { HomeCataloguePage } from './home_catalogue_page';
+import {
+  category,
+  continueItem,
+  homeData,
+  media,
+  mediaList,
+  session,
+  usePhoneLayout,
+} from './home_view.test_support';
+
+function data(): ParsedHomeData {
+  return homeData({
+    topMovies: mediaList(1, 10),
+    categories: [category(1, 'Ação'), category(2, 'Drama')],
+    sessions: [session('Aventuras', { Explorar: true, Filmes: true })],
+    mediaBySession: new Map([['Aventuras', mediaList(20, 10)]]),
+    recentBanners: [media(40)],
+    movieBanners: [media(41)],
+  });
+}
+
+function renderPage(
+  filter: HomeFilter,
+  continueWatching: readonly ContinueWatchingItem[] = [continueItem(media(50), 1, 2)],
+) {
+  const callbacks = { onOpenTitle: vi.fn(), onOpenCategory: vi.fn(), onOpenHistory: vi.fn() };
+  const props = { filter, continueWatching, ...callbacks };
+  const view = render(<HomeCataloguePage {...props} data={data()} />);
+  const refresh = () => view.rerender(<HomeCataloguePage {...props} data={data()} />);
+  return { ...view, ...callbacks, refresh };
+}
+
+const row = (title: string) => screen.getByRole('region', { name: title });
+
+describe('HomeCataloguePage', () => {
+  usePhoneLayout();
+
+  it('builds the top of the page, every sideways strip marked for the page view', () => {
+    const { container } = renderPage('explorar');
+
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'Continue Assistindo',
+      'Top 10 Filmes',
+      'Aventuras',
+    ]);
+    const strips = container.querySelectorAll('[data-horizontal-scroll]');
+    expect(strips).toHaveLength(5); // banners, chips and three rows
+    for (const card of screen.getAllByRole('button', { name: /^Título/ })) {
+      expect(card.closest('[data-horizontal-scroll]')).not.toBeNull();
+    }
+  });
+
+  it('leaves the continue-watching row out while the list is empty', () => {
+    renderPage('explorar', []);
+    expect(screen.queryByRole('region', { name: 'Continue Assistindo' })).toBeNull();
+  });
+
+  it.each<[HomeFilter, string | null]>([
+    ['explorar', null],
+    ['filmes', 'Filmes'],
+  ])('on the %s page a chip opens its category of kind %j', async (filter, kind) => {
+    const { onOpenCategory } = renderPage(filter);
+    await userEvent.click(screen.getByRole('button', { name: 'Drama' }));
+    expect(onOpenCategory).toHaveBeenCalledExactlyOnceWith('Drama', 'category', kind);
+  });
+
+  it('opens titles, rows and the history through its callbacks', async () => {
+    const { onOpenTitle, onOpenCategory, onOpenHistory } = renderPage('explorar');
+
+    await userEvent.click(within(row('Aventuras')).getByRole('button', { name: 'Título 21' }));
+    expect(onOpenTitle).toHaveBeenLastCalledWith(expect.objectContaining({ id: 21 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Título 40' }));
+    expect(onOpenTitle).toHaveBeenLastCalledWith(expect.objectContaining({ id: 40 }));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ver mais: Aventuras' }));
+    expect(onOpenCategory).toHaveBeenCalledExactlyOnceWith('Aventuras', 'category', 'Filmes');
+    await userEvent.click(screen.getByRole('button', { name: 'Ver histórico' }));
+    expect(onOpenHistory).toHaveBeenCalledOnce();
+  });
+
+  it('keeps each row and its sideways scroll when the home data is refreshed', () => {
+    const { refresh } = renderPage('explorar');
+    const before = row('Aventuras');
+    const strip = before.querySelector('[data-horizontal-scroll]') as HTMLElement;
+    strip.scrollLeft = 300;
+
+    act(refresh);
+    expect(row('Aventuras')).toBe(before);
+    expect(strip.scrollLeft).toBe(300);
+  });
+});
