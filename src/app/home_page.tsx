@@ -65,6 +65,8 @@ const TABS: Record<HomeTab, TabSpec> = {
 };
 
 function _buildBody(state: HomePageState) {
+  // A local read of the saved home takes a moment: the black page, not a skeleton that would flash.
+  if (state.home.isLoading && state.readingSavedHome) return <div className={styles.screen} />;
   if (state.home.isLoading) return <HomeSkeleton />;
   if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
   return (

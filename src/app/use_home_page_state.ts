@@ -183,6 +183,7 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
     sessionEnded,
     continueWatching,
     home: home.state,
+    readingSavedHome: home.readingSavedHome,
     favoritesKey,
     tvKey,
     pageViewRef,

@@ -9,7 +9,7 @@
  * thread never serialises the whole home in one go; the worker gets that text
  * (a cheap copy) and sends the records back in pieces (home_parse_api.ts).
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BaserowError,
   describeFailure,
@@ -219,21 +219,41 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
   }
 }
 
-/** Shows the saved home if any, then loads from the network; the two phases never overlap. */
-export async function _loadDataWithCache(host: HomeDataHost): Promise<void> {
-  const shownFromCache = await _loadDataFromCache(host);
+/**
+ * Shows the saved home if any, then loads from the network; the two phases
+ * never overlap. `savedHomeRead` is a cache phase already under way (started
+ * at creation), which this one waits for instead of reading the cache again.
+ */
+export async function _loadDataWithCache(
+  host: HomeDataHost,
+  savedHomeRead?: Promise<boolean>,
+): Promise<void> {
+  const shownFromCache = await (savedHomeRead ?? _loadDataFromCache(host));
   if (!shownFromCache && host.isShown()) {
     host.setState({ ...host.state(), isLoading: true, loadError: null });
   }
   await _fetchAndProcessData(host);
 }
 
-/** The home data of a screen, with the load that fills it. */
+export interface HomeData {
+  readonly state: HomeDataState;
+  /** The saved home is still being read (the screen has just been created). */
+  readonly readingSavedHome: boolean;
+  readonly _loadDataWithCache: () => Promise<void>;
+}
+
+/**
+ * The home data of a screen, with the load that fills it. The cache phase
+ * starts as the screen is created: the saved home needs no network, so a
+ * restart shows it while the session checks still run; `_loadDataWithCache`
+ * then waits for that phase instead of reading the cache again.
+ */
 export function useHomeData(
   isShown: () => boolean,
   parse: HomeParser = workerHomeParser,
-): { readonly state: HomeDataState; readonly _loadDataWithCache: () => Promise<void> } {
+): HomeData {
   const [state, setReactState] = useState(INITIAL_HOME_DATA_STATE);
+  const [readingSavedHome, setReadingSavedHome] = useState(true);
   // The loaders read the latest state between their awaits, not the render's copy.
   const latest = useRef(state);
   const [host] = useState<HomeDataHost>(() => ({
@@ -245,6 +265,19 @@ export function useHomeData(
     },
     parse,
   }));
-  const load = useCallback(() => _loadDataWithCache(host), [host]);
-  return { state, _loadDataWithCache: load };
+  const savedHomeRead = useRef<Promise<boolean> | null>(null);
+  const savedHomeStarted = useRef(false);
+  useEffect(() => {
+    if (savedHomeStarted.current) return;
+    savedHomeStarted.current = true;
+    savedHomeRead.current = _loadDataFromCache(host).finally(() => {
+      if (host.isShown()) setReadingSavedHome(false);
+    });
+  }, [host]);
+  const load = useCallback(() => {
+    const pending = savedHomeRead.current ?? undefined;
+    savedHomeRead.current = null;
+    return _loadDataWithCache(host, pending);
+  }, [host]);
+  return { state, readingSavedHome, _loadDataWithCache: load };
 }

@@ -1,0 +1,174 @@
+/**
+ * The main screen in a phone viewport against devstack: the first load after
+ * a login, the filter bar and the swipeable pages, the saved home on a start
+ * without network, the failure page and its retry, the end of a session whose
+ * password changed elsewhere, and the review accounts' tabs.
+ */
+import type { Page } from '@playwright/test';
+import { table } from '../devstack/src/baserow/schema';
+import { DEMO, expectLoginPage, logIn } from './support/accounts';
+import { expect, test } from './support/devstack';
+
+const REVIEW = { email: 'revisao1@veltrano.app', password: 'revisao1234' } as const;
+const contentRows = `/api/database/rows/table/${table('content').id}/`;
+const skeleton = (page: Page) => page.locator('[data-page="home"] [role="progressbar"]');
+const homePage = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const filterTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Páginas da home' }).getByRole('tab', { name });
+
+async function expectHomeShown(page: Page): Promise<void> {
+  await expect(homePage(page, 'Explorar').getByRole('heading', { name: 'Ação' })).toBeVisible();
+}
+
+async function logInToHome(page: Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await logIn(page, account.email, account.password);
+  await expectHomeShown(page);
+}
+
+/** Drags sideways across the page view from a point inside `from`. */
+async function dragLeft(page: Page, from: ReturnType<Page['locator']>): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag from');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  for (const x of [260, 200, 140, 80, 40]) await page.mouse.move(x, y, { steps: 3 });
+  await page.mouse.up();
+}
+
+test('after login the skeleton gives way to each page with its own sections', async ({
+  page,
+  stack,
+}) => {
+  await stack.fault({ path: `/api/database/rows/table/${table('sections').id}/`, delayMs: 1500 });
+  await page.goto('/');
+  await logIn(page, DEMO.email, DEMO.password);
+  await expect(skeleton(page)).toBeVisible();
+  await expectHomeShown(page);
+  await expect(skeleton(page)).toHaveCount(0);
+
+  await expect(page.getByText('Olá,')).toContainText('Maria');
+  await expect(homePage(page, 'Animes').getByRole('heading', { name: 'Shōnen' })).toBeAttached();
+  await expect(homePage(page, 'Explorar').getByRole('heading', { name: 'Shōnen' })).toHaveCount(0);
+  await expect(homePage(page, 'Kids').getByRole('heading', { name: 'Animação' })).toBeAttached();
+  await expect(homePage(page, 'Explorar').getByRole('heading', { name: 'Animação' })).toHaveCount(
+    0,
+  );
+  const nav = page.getByRole('navigation', { name: 'Navegação principal' });
+  await expect(nav.getByRole('button')).toHaveText(['Explorar', 'Favoritos', 'TV', 'Perfil']);
+});
+
+test('chip taps and swipes move the highlight; a drag on a row moves only the row', async ({
+  page,
+}) => {
+  await logInToHome(page, DEMO);
+  await expect(filterTab(page, 'Explorar')).toHaveAttribute('aria-selected', 'true');
+
+  await filterTab(page, 'Animes').click();
+  await expect(filterTab(page, 'Animes')).toHaveAttribute('aria-selected', 'true');
+  await expect(filterTab(page, 'Explorar')).toHaveAttribute('aria-selected', 'false');
+
+  await filterTab(page, 'Explorar').click();
+  await expect(filterTab(page, 'Explorar')).toHaveAttribute('aria-selected', 'true');
+  const explorar = homePage(page, 'Explorar');
+  const row = explorar.locator('[data-horizontal-scroll]').last();
+  await dragLeft(page, row);
+  await expect(filterTab(page, 'Explorar')).toHaveAttribute('aria-selected', 'true');
+
+  await dragLeft(page, explorar.getByRole('heading', { name: 'Top 10 Filmes' }));
+  await expect(filterTab(page, 'Filmes')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a restart with the home saved shows it without the skeleton while the network fails', async ({
+  page,
+  stack,
+}) => {
+  await logInToHome(page, DEMO);
+  await page.addInitScript(() => {
+    const seen = () =>
+      document.querySelector('[data-page="home"] [role="progressbar"]') &&
+      localStorage.setItem('e2e.sawSkeleton', 'yes');
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+  await stack.fault({ path: '/api/', dropConnection: true });
+  await page.reload();
+  await expectHomeShown(page);
+  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('e2e.sawSkeleton'))).toBeNull();
+});
+
+test('a first load without network shows the failure, and "Tentar Novamente" recovers', async ({
+  page,
+  stack,
+}) => {
+  await stack.fault({ path: contentRows, dropConnection: true });
+  await page.goto('/');
+  await logIn(page, DEMO.email, DEMO.password);
+  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toBeVisible();
+
+  await stack.clearFaults();
+  await page.getByRole('button', { name: 'Tentar Novamente' }).click();
+  await expectHomeShown(page);
+});
+
+test('a password changed on the server ends the session at the next start', async ({
+  page,
+  stack,
+}) => {
+  await logInToHome(page, DEMO);
+  const users = table('users').id;
+  const found = await stack.baserow(
+    'GET',
+    `${users}/?user_field_names=true&filter__Email__equal=${encodeURIComponent(DEMO.email)}`,
+  );
+  const [row] = ((await found.json()) as { results: { id: number }[] }).results;
+  expect(row).toBeDefined();
+  await stack.baserow('PATCH', `${users}/${row?.id}/?user_field_names=true`, {
+    Senha: 'pbkdf2_sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$changed-elsewhere',
+  });
+
+  const seeded = {
+    favorite_media_list: { kind: 'list', value: ['{"id":1}'] },
+    continue_watching_list: { kind: 'list', value: [] },
+    watched_movie_ids: { kind: 'list', value: ['1'] },
+    progress_media_1: { kind: 'string', value: '{"position":1,"duration":2}' },
+    tv_favorites_list_data: { kind: 'string', value: '[]' },
+    profile_image_path: { kind: 'string', value: '/foto.jpg' },
+    show_adult_content: { kind: 'bool', value: true },
+  };
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`veltrano.pref.${key}`, JSON.stringify(value));
+    }
+  }, seeded);
+
+  await page.reload();
+  const dialog = page.getByRole('dialog', { name: 'Sessão Encerrada' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Este dispositivo foi desconectado.');
+  await dialog.getByRole('button', { name: 'Fazer Login' }).click();
+  await expectLoginPage(page);
+
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  const preferences = stored
+    .filter((key) => key.startsWith('veltrano.pref.'))
+    .map((key) => key.slice('veltrano.pref.'.length))
+    .sort();
+  expect(preferences).toEqual([
+    'continue_watching_list',
+    'favorite_media_list',
+    'home_page_data_cache',
+    'watched_movie_ids',
+  ]);
+  expect(stored).not.toContain('veltrano.protected.user_session');
+});
+
+test('a review account has no TV tab', async ({ page }) => {
+  await logInToHome(page, REVIEW);
+  const nav = page.getByRole('navigation', { name: 'Navegação principal' });
+  await expect(nav.getByRole('button')).toHaveText(['Explorar', 'Favoritos', 'Perfil']);
+  await nav.getByRole('button', { name: 'Perfil' }).click();
+  await expect(nav.getByRole('button', { name: 'Perfil' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('tablist', { name: 'Páginas da home' })).toHaveCount(0);
+});
