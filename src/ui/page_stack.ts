@@ -22,6 +22,8 @@ export type BackHandler = () => boolean;
 export interface PageOptions {
   /** Names the page for debugging and e2e selectors (`data-page`); defaults to the component name. */
   readonly name?: string;
+  /** False opens the page without the slide-in, e.g. a page that swaps itself for another. */
+  readonly animate?: boolean;
 }
 
 /** One open page as the stack renders it. */
@@ -223,7 +225,7 @@ export class PageStack {
       id: this.nextId++,
       name: options?.name ?? componentName(element),
       element,
-      animateIn: this.stack.length > 0,
+      animateIn: this.stack.length > 0 && options?.animate !== false,
       shown: true,
       backHandlers: [],
       settle,
