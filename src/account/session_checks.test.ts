@@ -7,6 +7,7 @@ import { demoEnvEntries } from '../../devstack/src/app_assets';
 import { useTestStack as withTestStack } from '../../devstack/src/testing';
 import { createRow, getRow } from '../backend/baserow';
 import { installFakePlatform, setConfigForTests } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
 import { registerAppRoutes } from '../ui/app_routes';
 import { rootNavigator } from '../ui/navigator';
 import { SESSION_RECORD_KEY, type UserRecord } from './auth_service';
@@ -21,7 +22,7 @@ import {
 
 const stack = withTestStack();
 let users = '';
-let fakes: ReturnType<typeof installFakePlatform>;
+let fakes: FakePlatform;
 const ECHOED_IP = '203.0.113.45';
 
 beforeAll(() => {
