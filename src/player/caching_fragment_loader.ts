@@ -1,0 +1,124 @@
+/**
+ * hls.js's fragment loader (`fLoader`) with the segment cache in front: a
+ * segment (or init segment) found in the cache is answered from it, anything
+ * else goes to hls.js's own loader and is copied into the cache on arrival.
+ * Byte-range and progressive requests bypass the cache, since their answers
+ * are pieces of a file.
+ */
+import type {
+  FragmentLoaderConstructor,
+  FragmentLoaderContext,
+  HlsConfig,
+  Loader,
+  LoaderCallbacks,
+  LoaderConfiguration,
+  LoaderContext,
+  LoaderStats,
+} from 'hls.js/light';
+import type { SegmentCache } from './segment_cache';
+
+type BaseLoader = new (config: HlsConfig) => Loader<LoaderContext>;
+
+function emptyStats(): LoaderStats {
+  const timing = { start: 0, first: 0, end: 0 };
+  return {
+    aborted: false,
+    loaded: 0,
+    retry: 0,
+    total: 0,
+    chunkCount: 0,
+    bwEstimate: 0,
+    loading: { ...timing },
+    parsing: { start: 0, end: 0 },
+    buffering: { ...timing },
+  };
+}
+
+export function createCachingFragmentLoader(
+  Base: BaseLoader,
+  cache: SegmentCache,
+): FragmentLoaderConstructor {
+  return class CachingFragmentLoader implements Loader<FragmentLoaderContext> {
+    context: FragmentLoaderContext | null = null;
+    private ownStats = emptyStats();
+    private network: Loader<LoaderContext> | null = null;
+    private callbacks: LoaderCallbacks<FragmentLoaderContext> | null = null;
+
+    constructor(private readonly hlsConfig: HlsConfig) {}
+
+    get stats(): LoaderStats {
+      return this.network?.stats ?? this.ownStats;
+    }
+
+    load(
+      context: FragmentLoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<FragmentLoaderContext>,
+    ): void {
+      this.context = context;
+      this.callbacks = callbacks;
+      const wholeFile =
+        context.rangeStart === undefined && context.rangeEnd === undefined && !context.progressData;
+      if (!wholeFile) {
+        this.loadFromNetwork(context, config, callbacks, false);
+        return;
+      }
+      const stats = this.ownStats;
+      stats.loading.start = performance.now();
+      void cache
+        .get(context.url)
+        .catch(() => null)
+        .then((data) => {
+          if (this.callbacks !== callbacks || stats.aborted) return;
+          if (!data) {
+            this.loadFromNetwork(context, config, callbacks, true);
+            return;
+          }
+          stats.loading.first = stats.loading.end = performance.now();
+          stats.loaded = stats.total = data.byteLength;
+          callbacks.onSuccess({ url: context.url, data }, stats, context, null);
+        });
+    }
+
+    private loadFromNetwork(
+      context: FragmentLoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<FragmentLoaderContext>,
+      store: boolean,
+    ): void {
+      const network = new Base(this.hlsConfig) as unknown as Loader<FragmentLoaderContext>;
+      this.network = network as unknown as Loader<LoaderContext>;
+      network.load(context, config, {
+        ...callbacks,
+        onSuccess: (response, stats, ctx, details) => {
+          // Copied before hls.js hands the buffer to its worker, which detaches it.
+          if (store && response.data instanceof ArrayBuffer) {
+            void cache.put(ctx.url, response.data.slice(0));
+          }
+          callbacks.onSuccess(response, stats, ctx, details);
+        },
+      });
+    }
+
+    abort(): void {
+      if (this.network) {
+        this.network.abort();
+        return;
+      }
+      const callbacks = this.callbacks;
+      this.ownStats.aborted = true;
+      if (callbacks && this.context) callbacks.onAbort?.(this.ownStats, this.context, null);
+    }
+
+    destroy(): void {
+      this.ownStats.aborted = true;
+      this.callbacks = null;
+      this.network?.destroy();
+      this.network = null;
+    }
+
+    getResponseHeader(name: string): string | null {
+      return this.network?.getResponseHeader?.(name) ?? null;
+    }
+  };
+}

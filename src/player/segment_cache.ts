@@ -1,0 +1,93 @@
+/**
+ * The player's disk cache of HLS segments, in Cache Storage. Keys are the
+ * segment addresses without `token`/`expires`, so a link signed again (next
+ * visit, retry) still finds the segments it already fetched. The LRU index
+ * (segment_cache_index.ts) is stored in the same cache as one JSON entry;
+ * every write runs in one queue so index and entries never disagree for
+ * long, while a miss is answered from the index in memory at once. Any storage failure (no Cache Storage, quota) reads as a miss.
+ */
+import {
+  admit,
+  EMPTY_INDEX,
+  parseIndex,
+  segmentCacheKey,
+  touch,
+  type CacheIndex,
+} from './segment_cache_index';
+
+const CACHE_NAME = 'veltrano-video-segments';
+// Never fetched: it only names the index entry inside the cache.
+const INDEX_KEY = 'https://segment-cache.invalid/index.json';
+
+export interface SegmentCache {
+  get(url: string): Promise<ArrayBuffer | null>;
+  put(url: string, data: ArrayBuffer): Promise<void>;
+}
+
+export function createSegmentCache(storage: CacheStorage | undefined): SegmentCache {
+  let queue: Promise<unknown> = Promise.resolve();
+  let opened: Promise<{ cache: Cache; index: CacheIndex }> | undefined;
+
+  function inQueue<T>(task: () => Promise<T>, fallback: T): Promise<T> {
+    const run = queue.then(task).catch(() => fallback);
+    queue = run;
+    return run;
+  }
+
+  async function open(): Promise<{ cache: Cache; index: CacheIndex }> {
+    if (!storage) throw new Error('Cache Storage indisponível');
+    opened ??= (async () => {
+      const cache = await storage.open(CACHE_NAME);
+      const stored = await cache.match(INDEX_KEY);
+      const index = stored ? parseIndex(await stored.json().catch(() => null)) : EMPTY_INDEX;
+      return { cache, index };
+    })();
+    opened.catch(() => (opened = undefined));
+    return opened;
+  }
+
+  async function saveIndex(state: { cache: Cache; index: CacheIndex }, index: CacheIndex) {
+    state.index = index;
+    await state.cache.put(INDEX_KEY, new Response(JSON.stringify(index)));
+  }
+
+  // Opened at once, so the first segment does not wait for it.
+  void open().catch(() => undefined);
+
+  return {
+    async get(url) {
+      // A miss is told by the index alone, without waiting behind writes in the queue.
+      const key = segmentCacheKey(url);
+      const known = await open().then(
+        (state) => state.index.some((e) => e.key === key),
+        () => false,
+      );
+      if (!known) return null;
+      return inQueue(async () => {
+        const state = await open();
+        const hit = await state.cache.match(key);
+        if (!hit) {
+          await saveIndex(
+            state,
+            state.index.filter((e) => e.key !== key),
+          );
+          return null;
+        }
+        const data = await hit.arrayBuffer();
+        await saveIndex(state, touch(state.index, key));
+        return data;
+      }, null);
+    },
+
+    put: (url, data) =>
+      inQueue(async () => {
+        const state = await open();
+        const key = segmentCacheKey(url);
+        const admission = admit(state.index, key, data.byteLength);
+        if (!admission) return;
+        for (const old of admission.evicted) await state.cache.delete(old);
+        await state.cache.put(key, new Response(data));
+        await saveIndex(state, admission.index);
+      }, undefined),
+  };
+}
