@@ -49,12 +49,16 @@ test('after login the skeleton gives way to each page with its own sections', as
   await expect(skeleton(page)).toHaveCount(0);
 
   await expect(page.getByText('Olá,')).toContainText('Maria');
-  await expect(homePage(page, 'Animes').getByRole('heading', { name: 'Shōnen' })).toBeAttached();
   await expect(homePage(page, 'Explorar').getByRole('heading', { name: 'Shōnen' })).toHaveCount(0);
-  await expect(homePage(page, 'Kids').getByRole('heading', { name: 'Animação' })).toBeAttached();
-  await expect(homePage(page, 'Explorar').getByRole('heading', { name: 'Animação' })).toHaveCount(
-    0,
-  );
+  for (const [pageName, section] of [
+    ['Animes', 'Shōnen'],
+    ['Kids', 'Animação'],
+    ['Séries', 'Drama'],
+  ] as const) {
+    await filterTab(page, pageName).click();
+    await expect(homePage(page, pageName).getByRole('heading', { name: section })).toBeVisible();
+  }
+  await expect(homePage(page, 'Kids').getByRole('heading', { name: 'Drama' })).toHaveCount(0);
   const nav = page.getByRole('navigation', { name: 'Navegação principal' });
   await expect(nav.getByRole('button')).toHaveText(['Explorar', 'Favoritos', 'TV', 'Perfil']);
 });
