@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfigForTests } from '../platform';
+import {
+  _fetchAgeRating,
+  _matchWarnings,
+  _normaliseRating,
+  _selectRating,
+  type AgeRatingSink,
+} from './age_rating';
+
+const release = (...certifications: (string | undefined)[]) =>
+  certifications.map((certification) =>
+    certification === undefined ? { type: 3 } : { certification, type: 3 },
+  );
+
+describe('film rating selection', () => {
+  it.each([
+    [
+      'BR wins over US',
+      [
+        { iso_3166_1: 'US', release_dates: release('PG-13') },
+        { iso_3166_1: 'BR', release_dates: release('14') },
+      ],
+      '14',
+    ],
+    ['only US', [{ iso_3166_1: 'US', release_dates: release('PG-13') }], 'PG-13'],
+    [
+      "BR's first release with a certification, even an empty one",
+      [{ iso_3166_1: 'BR', release_dates: release(undefined, '', '16') }],
+      '',
+    ],
+    [
+      'a BR entry without releases is never swapped for the US one',
+      [
+        { iso_3166_1: 'BR', release_dates: [] },
+        { iso_3166_1: 'US', release_dates: release('R') },
+      ],
+      null,
+    ],
+    ['neither country', [{ iso_3166_1: 'PT', release_dates: release('M/16') }], null],
+    ['no entries', [], null],
+  ])('%s', (_, results, expected) => {
+    expect(_selectRating('movie', { id: 1, results })).toBe(expected);
+  });
+});
+
+describe('series rating selection', () => {
+  it.each([
+    [
+      'BR wins',
+      [
+        { iso_3166_1: 'US', rating: 'TV-MA' },
+        { iso_3166_1: 'BR', rating: '16' },
+      ],
+      '16',
+    ],
+    ['US when there is no BR entry', [{ iso_3166_1: 'US', rating: 'TV-14' }], 'TV-14'],
+    [
+      'a BR entry without rating gives none',
+      [{ iso_3166_1: 'BR' }, { iso_3166_1: 'US', rating: 'TV-14' }],
+      null,
+    ],
+  ])('%s', (_, results, expected) => {
+    expect(_selectRating('tv', { id: 1, results })).toBe(expected);
+  });
+
+  it('answers nothing for a body that is not the expected shape', () => {
+    expect(_selectRating('tv', { results: 'BR' })).toBeNull();
+    expect(_selectRating('movie', null)).toBeNull();
+  });
+});
+
+describe('rating normalisation', () => {
+  it.each([
+    ['', 'L'],
+    ['G', 'L'],
+    ['g', 'L'],
+    ['NR', 'L'],
+    ['nr', 'L'],
+    ['PG-13', 'PG-13'],
+    ['16', '16'],
+    ['TV-MA', 'TV-MA'],
+    ['tv-g', 'tv-g'],
+  ])('%j shows as %j', (raw, shown) => {
+    expect(_normaliseRating(raw)).toBe(shown);
+  });
+});
+
+describe('warning keywords', () => {
+  const movieKeywords = (...names: (string | undefined)[]) => ({
+    id: 1,
+    keywords: names.map((name) => (name === undefined ? { id: 9 } : { id: 9, name })),
+  });
+
+  it.each([
+    ['murder then drug abuse', ['murder', 'drug abuse'], ['Violência', 'Drogas']],
+    ['one keyword adding two labels', ['sexual violence'], ['Violência', 'Sexo']],
+    ['substring matches (award, sexism, alcoholism)', ['award', 'sexism'], ['Violência', 'Sexo']],
+    ['case-blind, each label once', ['GORE', 'Blood', 'fight club'], ['Violência']],
+    ['harmless words and a keyword without name', ['friendship', undefined], []],
+  ])('%s', (_, names, labels) => {
+    expect(_matchWarnings('movie', movieKeywords(...names))).toEqual(labels);
+  });
+
+  it('reads series keywords under "results", not "keywords"', () => {
+    const body = { id: 2, results: [{ name: 'addiction' }], keywords: [{ name: 'war' }] };
+    expect(_matchWarnings('tv', body)).toEqual(['Drogas']);
+  });
+});
+
+describe('_fetchAgeRating', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+  const sink = () => {
+    const shown = { rating: '', warnings: [] as readonly string[], current: true };
+    const target: AgeRatingSink = {
+      isCurrent: () => shown.current,
+      setRating: (rating) => (shown.rating = rating),
+      setWarnings: (warnings) => (shown.warnings = warnings),
+    };
+    return { shown, target };
+  };
+
+  beforeEach(() => {
+    setConfigForTests({ TMDB_API_KEY: 'k3y', TMDB_API_ROOT: 'https://tmdb.test/3' });
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    fetchMock.mockReset();
+    vi.unstubAllGlobals();
+  });
+
+  it('asks for the series rating and keywords with the key in a header, never in the address', async () => {
+    fetchMock
+      .mockResolvedValueOnce(json({ results: [{ iso_3166_1: 'US', rating: 'TV-14' }] }))
+      .mockResolvedValueOnce(json({ results: [{ name: 'war' }] }));
+    const { shown, target } = sink();
+    await _fetchAgeRating({ uid: '77 01' }, 'tv', target);
+
+    const urls = fetchMock.mock.calls.map(([url]) => String(url));
+    expect(urls).toEqual([
+      'https://tmdb.test/3/tv/77%2001/content_ratings',
+      'https://tmdb.test/3/tv/77%2001/keywords',
+    ]);
+    expect(fetchMock.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: 'Bearer k3y' });
+    expect(shown).toMatchObject({ rating: 'TV-14', warnings: ['Violência'] });
+  });
+
+  it('still asks for keywords after a rating answer that is not 200', async () => {
+    fetchMock
+      .mockResolvedValueOnce(json({ status_code: 34 }, 404))
+      .mockResolvedValueOnce(json({ keywords: [{ name: 'smoking' }] }));
+    const { shown, target } = sink();
+    await _fetchAgeRating({ uid: '5' }, 'movie', target);
+    expect(shown).toMatchObject({ rating: '', warnings: ['Drogas'] });
+  });
+
+  it('skips the keywords when the rating request fails, and throws nothing', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { shown, target } = sink();
+    await expect(_fetchAgeRating({ uid: '5' }, 'movie', target)).resolves.toBeUndefined();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(shown).toMatchObject({ rating: '', warnings: [] });
+  });
+
+  it('drops answers once the page is no longer current', async () => {
+    fetchMock
+      .mockResolvedValueOnce(json({ results: [{ iso_3166_1: 'BR', rating: '18' }] }))
+      .mockResolvedValueOnce(json({ results: [{ name: 'nudity' }] }));
+    const { shown, target } = sink();
+    shown.current = false;
+    await _fetchAgeRating({ uid: '5' }, 'tv', target);
+    expect(shown).toMatchObject({ rating: '', warnings: [] });
+  });
+
+  it.each([
+    [
+      'without a TMDB id',
+      { uid: '' },
+      { TMDB_API_KEY: 'k3y', TMDB_API_ROOT: 'https://tmdb.test/3' },
+    ],
+    ['without a TMDB key', { uid: '5' }, { TMDB_API_ROOT: 'https://tmdb.test/3' }],
+  ])('sends nothing %s', async (_, media, settings) => {
+    setConfigForTests(settings);
+    await _fetchAgeRating(media, 'movie', sink().target);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
