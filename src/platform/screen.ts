@@ -12,12 +12,14 @@
  */
 import type { ScreenBrightness, ScreenMode, WakeLock } from './types';
 
-export function createWebWakeLock(doc: Document = document): WakeLock {
+export function createWebWakeLock(doc?: Document): WakeLock {
+  // Resolved at call time: this module also loads where there is no DOM (node tests).
+  const page = () => doc ?? document;
   let sentinel: WakeLockSentinel | null = null;
   let wanted = false;
 
   async function request(): Promise<void> {
-    if (!wanted || sentinel || doc.visibilityState !== 'visible') return;
+    if (!wanted || sentinel || page().visibilityState !== 'visible') return;
     try {
       sentinel = (await navigator.wakeLock?.request('screen')) ?? null;
       sentinel?.addEventListener('release', () => (sentinel = null));
@@ -31,12 +33,12 @@ export function createWebWakeLock(doc: Document = document): WakeLock {
     async acquire() {
       if (wanted) return;
       wanted = true;
-      doc.addEventListener('visibilitychange', onVisibility);
+      page().addEventListener('visibilitychange', onVisibility);
       await request();
     },
     async release() {
       wanted = false;
-      doc.removeEventListener('visibilitychange', onVisibility);
+      page().removeEventListener('visibilitychange', onVisibility);
       const held = sentinel;
       sentinel = null;
       await held?.release().catch(() => undefined);
@@ -48,13 +50,14 @@ export function createWebWakeLock(doc: Document = document): WakeLock {
 const DARKEST_OPACITY = 0.85;
 
 /** Brightness 1 shows the app as it is; lower values lay a black layer over everything. */
-export function createDimmingLayerBrightness(doc: Document = document): ScreenBrightness {
+export function createDimmingLayerBrightness(doc?: Document): ScreenBrightness {
+  const page = () => doc ?? document;
   let value = 1;
   let layer: HTMLDivElement | null = null;
 
   function apply(): void {
     if (!layer) {
-      layer = doc.createElement('div');
+      layer = page().createElement('div');
       layer.setAttribute('aria-hidden', 'true');
       layer.dataset.brightnessLayer = '';
       Object.assign(layer.style, {
@@ -64,7 +67,7 @@ export function createDimmingLayerBrightness(doc: Document = document): ScreenBr
         pointerEvents: 'none',
         zIndex: '2147483647',
       });
-      doc.body.append(layer);
+      page().body.append(layer);
     }
     layer.style.opacity = String((1 - value) * DARKEST_OPACITY);
   }
@@ -80,7 +83,8 @@ export function createDimmingLayerBrightness(doc: Document = document): ScreenBr
   };
 }
 
-export function createWebScreenMode(doc: Document = document): ScreenMode {
+export function createWebScreenMode(doc?: Document): ScreenMode {
+  const page = () => doc ?? document;
   // Not in every DOM typing yet.
   const orientation = () =>
     (globalThis.screen?.orientation ?? null) as
@@ -89,7 +93,7 @@ export function createWebScreenMode(doc: Document = document): ScreenMode {
   return {
     async enterLandscapeImmersive() {
       try {
-        if (!doc.fullscreenElement) await doc.documentElement.requestFullscreen?.();
+        if (!page().fullscreenElement) await page().documentElement.requestFullscreen?.();
       } catch {
         // Refused outside a user gesture, or not offered: the page fills the window instead.
       }
@@ -104,7 +108,10 @@ export function createWebScreenMode(doc: Document = document): ScreenMode {
       } catch {
         // Nothing was locked.
       }
-      if (doc.fullscreenElement) await doc.exitFullscreen().catch(() => undefined);
+      if (page().fullscreenElement)
+        await page()
+          .exitFullscreen()
+          .catch(() => undefined);
     },
   };
 }
