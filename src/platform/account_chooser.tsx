@@ -1,8 +1,8 @@
 /**
  * The account (e-mail) chooser. Android has no maintained plugin for the
  * system account picker, so both platforms use this sheet for now: it lists
- * the e-mail addresses saved on this device (under `device_accounts` in the
- * preferences), lets the user add one, and answers the chosen address, or
+ * the e-mail addresses saved on this device (under `device_accounts`, apart
+ * from the app's preferences), lets the user add one, and answers the chosen address, or
  * null when the sheet is closed. `chooseAccount()` opens the sheet shown by
  * `AccountChooserHost`, which the app root mounts once.
  */

@@ -13,7 +13,12 @@ import { nativeDeviceInfo, webDeviceInfo } from './device_info';
 import { createDimmingLayerBrightness, createWebScreenMode, createWebWakeLock } from './screen';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { nativeIntentLauncher, webIntentLauncher } from './intent_launcher';
-import { nativePreferences, webPreferences } from './preferences';
+import {
+  createPreferences,
+  localStorageTextStore,
+  nativePreferences,
+  webPreferences,
+} from './preferences';
 import { nativeProtectedStore, webProtectedStore } from './protected_store';
 import { nativePushSdk, webPushSdk } from './push';
 import { nativeStoreUpdate, webStoreUpdate } from './store_update';
@@ -27,8 +32,14 @@ export type { ConfigKey } from './config_keys';
 const native = Capacitor.isNativePlatform();
 const preferences = native ? nativePreferences : webPreferences;
 
-/** The sheet the app root hosts; it serves Android too until a system account picker plugin exists. */
-export const accountSheet = createSheetAccountChooser(preferences);
+/**
+ * The sheet the app root hosts; it serves Android too until a system account
+ * picker plugin exists. Its list stands for the device's own accounts, so it is
+ * kept apart from the app's preferences, which a logout wipes.
+ */
+export const accountSheet = createSheetAccountChooser(
+  createPreferences(localStorageTextStore('veltrano.device.')),
+);
 
 // Android uses the HTTP probe too until our own TCP-connect plugin exists.
 const connectivity = createHttpConnectivityProbe({
