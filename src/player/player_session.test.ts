@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Episode } from '../backend/episode_model';
 import { Media } from '../backend/media_model';
 import { installFakePlatform, platform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
 import {
   HIDE_CONTROLS_AFTER_MS,
   PlayerSession,
@@ -58,7 +59,7 @@ const episode = (n: number, link = `https://cdn.test/ep${n}.m3u8`) =>
   Episode.fromJson({ id: 100 + n, Nome: 'Série X', Link: link, Temporada: 1, Episódio: n });
 const SEASON = Array.from({ length: 10 }, (_, i) => episode(i + 1));
 
-let fakes: ReturnType<typeof installFakePlatform>;
+let fakes: FakePlatform;
 let controller: FakeController;
 let onEvent: (event: PlayerEvent) => void;
 let createdControllers: number;
