@@ -26,16 +26,23 @@ const episodeSquares = (scope: Locator) =>
 async function logInToHome(page: Page): Promise<void> {
   await page.goto('/');
   await logIn(page, DEMO.email, DEMO.password);
-  await expect(explorar(page).getByRole('heading', { name: 'Ação' })).toBeVisible();
+  await expect(explorar(page).getByRole('region').getByRole('heading').first()).toBeVisible();
 }
 
-/** Taps the title's poster in the first home row that shows it. */
+/** Taps the title's poster in the first home row that shows it, scrolling the (virtual) list down to it. */
 async function openFromHome(page: Page, title: string): Promise<void> {
   const poster = explorar(page)
     .getByRole('region')
-    .getByRole('button', { name: title, exact: true });
-  await poster.first().scrollIntoViewIfNeeded();
-  await poster.first().click();
+    .getByRole('button', { name: title, exact: true })
+    .first();
+  const panel = await explorar(page).boundingBox();
+  if (!panel) throw new Error('the home page is not on screen');
+  await page.mouse.move(panel.x + panel.width / 2, panel.y + 200);
+  for (let step = 0; step < 40 && (await poster.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 500);
+  }
+  await poster.scrollIntoViewIfNeeded();
+  await poster.click();
 }
 
 /** The number on the views chip. */
