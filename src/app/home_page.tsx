@@ -18,6 +18,7 @@ import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
 import { useState } from 'react';
 import { SessionEndedDialog } from '../account/session_ended_dialog';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
+import { FavoritesPage } from '../lists/favorites_page';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { HOME_FILTERS, type HomeFilter } from './home_filter';
@@ -80,7 +81,8 @@ function _buildBody(state: HomePageState) {
             aria-label={TABS[tab].label}
             hidden={tab !== state.selectedTab}
           >
-            {tab === 'explorar' ? _buildHomeTab(state) : null}
+            {tab === 'explorar' && _buildHomeTab(state)}
+            {tab === 'favoritos' && <FavoritesPage ref={state.favoritesKey} />}
           </section>
         ))}
       </div>

@@ -21,8 +21,9 @@ import type { Media } from '../backend/media_model';
 import { useHomeData } from '../browse/home_data';
 import type { PageType } from '../browse/home_navigation';
 import type { HomeParser } from '../browse/home_parse_client';
+import { openHistoryPage } from '../lists/history_page';
 import { platform } from '../platform';
-import { usePage } from '../ui/navigator';
+import { useNavigator, usePage } from '../ui/navigator';
 import { HOME_FILTERS, type HomeFilter } from './home_filter';
 
 export type HomeTab = 'explorar' | 'favoritos' | 'tv' | 'perfil';
@@ -60,6 +61,7 @@ export function greetingFor(record: UserRecord): Greeting {
 
 export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
   const page = usePage();
+  const navigator = useNavigator();
   const isShown = page.isShown;
 
   const [currentUserData, setCurrentUserDataState] = useState(userRecord);
@@ -161,12 +163,14 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
     if (isShown()) setIsTvFullScreen(on);
   };
 
-  // The detail pages, the category grid and the history are not built yet; once
-  // they are, each opens on top and `_loadContinueWatching` runs when it closes.
+  // The detail pages and the category grid are not built yet; once they are,
+  // each opens on top and `_loadContinueWatching` runs when it closes.
   const _navigateToDetails = (_media: Media) => undefined;
   const _navigateToCategoryPage = (_title: string, _pageType: PageType, _kind: string | null) =>
     undefined;
-  const _openHistory = () => undefined;
+  const _openHistory = () => {
+    void openHistoryPage(navigator, continueWatching).then(_loadContinueWatching);
+  };
 
   const _logout = () => _performSelectiveLogout('sessionEnded', isShown);
 
