@@ -14,6 +14,7 @@ import StarIcon from '@material-design-icons/svg/round/star.svg?react';
 import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import { _buildImage, type ShownSize } from './build_image';
+import { usePainted } from './deferred_build';
 import { useRowMemory } from './horizontal_list';
 import styles from './banners_section.module.css';
 
@@ -25,6 +26,11 @@ const SLIDE_DURATION = 27;
 const ENLARGE_FACTOR = 0.2;
 const BANNER_WIDTH_SHARE = 0.8;
 const BANNER_HEIGHT_SHARE = 0.45;
+
+/** Where the container puts banner `index` in the centre, in % of the width. */
+function centredOffset(index: number): number {
+  return ((1 - BANNER_WIDTH_SHARE) / 2 - BANNER_WIDTH_SHARE * index) * 100;
+}
 
 function scaleAtDistance(banners: number): number {
   const ratio = Math.min(Math.max(1 - Math.abs(banners) * ENLARGE_FACTOR, 0), 1);
@@ -119,6 +125,8 @@ export const BannersSection = memo(function BannersSection({
     plugins,
   );
   const [_currentIndex, setCurrentIndex] = useState(startIndex);
+  // Embla measures the slides when it starts: not before the first paint.
+  const painted = usePainted();
   const [bannerSize] = useState<ShownSize>(() => ({
     width: window.innerWidth * BANNER_WIDTH_SHARE,
     height: window.innerWidth * BANNER_HEIGHT_SHARE,
@@ -158,8 +166,16 @@ export const BannersSection = memo(function BannersSection({
   if (banners.length === 0) return null;
   return (
     <section className={styles.section} aria-roledescription="carrossel" aria-label="Destaques">
-      <div ref={viewportRef} className={styles.viewport} data-horizontal-scroll="">
-        <div className={styles.container}>
+      <div
+        ref={painted ? viewportRef : undefined}
+        className={styles.viewport}
+        data-horizontal-scroll=""
+      >
+        {/* Until Embla places it, the centred banner is placed by hand. */}
+        <div
+          className={styles.container}
+          style={{ transform: `translateX(${centredOffset(startIndex)}%)` }}
+        >
           {banners.map((media, index) => (
             <div key={media.id} className={styles.slide}>
               {_buildBannerItem(media, bannerSize, eager && index === startIndex, onMediaTap)}

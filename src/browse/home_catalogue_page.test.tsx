@@ -37,13 +37,14 @@ function renderPage(
   return { ...view, ...callbacks, refresh };
 }
 
-const row = (title: string) => screen.getByRole('region', { name: title });
+const row = (title: string) => screen.findByRole('region', { name: title });
 
 describe('HomeCataloguePage', () => {
   usePhoneLayout();
 
-  it('builds the top of the page, every sideways strip marked for the page view', () => {
+  it('builds the top of the page, every sideways strip marked for the page view', async () => {
     const { container } = renderPage('explorar');
+    await screen.findByRole('region', { name: 'Aventuras' });
 
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
       'Continue Assistindo',
@@ -67,14 +68,17 @@ describe('HomeCataloguePage', () => {
     ['filmes', 'Filmes'],
   ])('on the %s page a chip opens its category of kind %j', async (filter, kind) => {
     const { onOpenCategory } = renderPage(filter);
-    await userEvent.click(screen.getByRole('button', { name: 'Drama' }));
+    // Only the first page builds at once; the others when they are idle or in view.
+    await userEvent.click(await screen.findByRole('button', { name: 'Drama' }));
     expect(onOpenCategory).toHaveBeenCalledExactlyOnceWith('Drama', 'category', kind);
   });
 
   it('opens titles, rows and the history through its callbacks', async () => {
     const { onOpenTitle, onOpenCategory, onOpenHistory } = renderPage('explorar');
 
-    await userEvent.click(within(row('Aventuras')).getByRole('button', { name: 'Título 21' }));
+    await userEvent.click(
+      within(await row('Aventuras')).getByRole('button', { name: 'Título 21' }),
+    );
     expect(onOpenTitle).toHaveBeenLastCalledWith(expect.objectContaining({ id: 21 }));
     await userEvent.click(screen.getByRole('button', { name: 'Título 40' }));
     expect(onOpenTitle).toHaveBeenLastCalledWith(expect.objectContaining({ id: 40 }));
@@ -85,14 +89,14 @@ describe('HomeCataloguePage', () => {
     expect(onOpenHistory).toHaveBeenCalledOnce();
   });
 
-  it('keeps each row and its sideways scroll when the home data is refreshed', () => {
+  it('keeps each row and its sideways scroll when the home data is refreshed', async () => {
     const { refresh } = renderPage('explorar');
-    const before = row('Aventuras');
+    const before = await row('Aventuras');
     const strip = before.querySelector('[data-horizontal-scroll]') as HTMLElement;
     strip.scrollLeft = 300;
 
     act(refresh);
-    expect(row('Aventuras')).toBe(before);
+    expect(await row('Aventuras')).toBe(before);
     expect(strip.scrollLeft).toBe(300);
   });
 });

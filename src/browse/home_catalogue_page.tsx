@@ -2,21 +2,22 @@
  * `HomeCataloguePage`: the vertically scrolling content of one of the six home
  * pages — banners, category chips, the continue-watching row and the title rows
  * — built from the `_buildPageContent` items by a virtualised list, so only the
- * items near the viewport exist. Item keys are stable across data refreshes,
+ * items near the viewport exist. A page off screen builds later (deferred_build). Item keys are stable across data refreshes,
  * and each page remembers its rows' sideways scroll, so neither a refresh nor
  * scrolling a row out of the list and back loses a row's place.
  *
  * The home screen owns the data, the continue-watching list and the pages this
  * one opens; this view only calls back.
  */
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { HomeFilter } from '../app/home_filter';
+import { HOME_FILTERS, type HomeFilter } from '../app/home_filter';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { BannersSection } from './banners_section';
 import { CategoryChips } from './category_chips';
 import { CategoryRowWidget } from './category_row_widget';
+import { useDeferredBuild, usePainted } from './deferred_build';
 import { ContinueWatchingRow } from './continue_watching_row';
 import type { ParsedHomeData } from './home_parse';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
@@ -58,7 +59,22 @@ function estimateItemHeight(item: PageItem | undefined, pageWidth: number): numb
 }
 
 export function HomeCataloguePage(props: HomeCataloguePageProps) {
-  const { filter, data, continueWatching } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The home page view opens on the first page.
+  const built = useDeferredBuild(scrollRef, props.filter === HOME_FILTERS[0]);
+  return (
+    <RowMemoryProvider>
+      <div ref={scrollRef} className={styles.page}>
+        {built && <PageContent {...props} scrollRef={scrollRef} />}
+      </div>
+    </RowMemoryProvider>
+  );
+}
+
+function PageContent(
+  props: HomeCataloguePageProps & { readonly scrollRef: RefObject<HTMLDivElement | null> },
+) {
+  const { filter, data, continueWatching, scrollRef } = props;
   const items = useMemo(
     () => _buildPageContent(filter, data, continueWatching.length > 0),
     [filter, data, continueWatching.length],
@@ -82,18 +98,32 @@ export function HomeCataloguePage(props: HomeCataloguePageProps) {
     [],
   );
 
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // Read while rendering, before the commit changes the DOM: reading a size later
+  // would force a layout of the page being built.
+  const [windowSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // Until the first paint the list lays itself out from the window's size alone.
+  const painted = usePainted();
   // The app is not built with React Compiler; the virtualizer re-renders this component itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) =>
-      estimateItemHeight(items[index], scrollRef.current?.clientWidth ?? window.innerWidth),
+    getScrollElement: () => (painted ? scrollRef.current : null),
+    estimateSize: (index) => estimateItemHeight(items[index], windowSize.width),
     getItemKey: (index) => items[index]?.key ?? index,
     // Lets the first paint show the top of the page before the list has measured itself.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    overscan: 2,
+    initialRect: windowSize,
+    // Sizes come from the resize observer, after layout: reading them while the
+    // list is being built would force a layout in the middle of the commit.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        instance.options.estimateSize(index)
+      );
+    },
+    overscan: 1,
   });
 
   const renderItem = (item: PageItem) => {
@@ -140,27 +170,23 @@ export function HomeCataloguePage(props: HomeCataloguePageProps) {
   };
 
   return (
-    <RowMemoryProvider>
-      <div ref={scrollRef} className={styles.page}>
-        <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((virtualItem) => {
-            const item = items[virtualItem.index];
-            return (
-              item && (
-                <div
-                  key={virtualItem.key}
-                  ref={virtualizer.measureElement}
-                  data-index={virtualItem.index}
-                  className={styles.item}
-                  style={{ transform: `translateY(${virtualItem.start}px)` }}
-                >
-                  {renderItem(item)}
-                </div>
-              )
-            );
-          })}
-        </div>
-      </div>
-    </RowMemoryProvider>
+    <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((virtualItem) => {
+        const item = items[virtualItem.index];
+        return (
+          item && (
+            <div
+              key={virtualItem.key}
+              ref={virtualizer.measureElement}
+              data-index={virtualItem.index}
+              className={styles.item}
+              style={{ transform: `translateY(${virtualItem.start}px)` }}
+            >
+              {renderItem(item)}
+            </div>
+          )
+        );
+      })}
+    </div>
   );
 }

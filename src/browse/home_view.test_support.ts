@@ -78,12 +78,14 @@ class InertObserver {
   }
 }
 
-/** List items measure this high, so a 915-high phone screen holds about five of them. */
-export const ITEM_HEIGHT = 200;
-
-/** Lays out a 412 × 915 phone: the virtualised list builds the items such a screen would show. */
+/**
+ * A 412 × 915 phone: the virtualised list builds the items such a screen would
+ * show, at their estimated heights (the resize observer never reports).
+ */
 export function usePhoneLayout() {
   beforeEach(() => {
+    vi.stubGlobal('innerWidth', 412);
+    vi.stubGlobal('innerHeight', 915);
     vi.stubGlobal('ResizeObserver', InertObserver);
     vi.stubGlobal('IntersectionObserver', InertObserver);
     // Embla maps its (empty) list of breakpoints through matchMedia.
@@ -95,11 +97,6 @@ export function usePhoneLayout() {
     }));
     vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(412);
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(915);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.hasAttribute('data-index') ? ITEM_HEIGHT : 0;
-    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
