@@ -21,10 +21,25 @@ declare global {
   }
 }
 
+const explorar = (page: Page) => page.getByRole('tabpanel', { name: 'Explorar' });
+
+/** Logs in and taps the title's poster in the first home row that shows it, scrolling the virtual list. */
 async function openFromHome(page: Page, title: string): Promise<void> {
   await page.goto('/');
   await logIn(page, DEMO.email, DEMO.password);
-  await page.locator(`[data-page="home"] button[aria-label="${title}"]`).first().click();
+  await expect(explorar(page).getByRole('region').first()).toBeVisible();
+  const poster = explorar(page)
+    .getByRole('region')
+    .getByRole('button', { name: title, exact: true })
+    .first();
+  const panel = await explorar(page).boundingBox();
+  if (!panel) throw new Error('the home page is not on screen');
+  await page.mouse.move(panel.x + panel.width / 2, panel.y + 150);
+  for (let step = 0; step < 40 && (await poster.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 400);
+  }
+  await poster.scrollIntoViewIfNeeded();
+  await poster.click();
 }
 
 async function playFilm(page: Page): Promise<void> {
