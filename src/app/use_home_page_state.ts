@@ -19,6 +19,7 @@ import { debugLog } from '../backend/debug_log';
 import { loadContinueWatching } from '../backend/personal_store';
 import type { Media } from '../backend/media_model';
 import { useHomeData } from '../browse/home_data';
+import { openTitleDetails } from '../details/open_details';
 import type { PageType } from '../browse/home_navigation';
 import type { HomeParser } from '../browse/home_parse_client';
 import { openHistoryPage } from '../lists/history_page';
@@ -163,9 +164,13 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
     if (isShown()) setIsTvFullScreen(on);
   };
 
-  // The detail pages and the category grid are not built yet; once they are,
-  // each opens on top and `_loadContinueWatching` runs when it closes.
-  const _navigateToDetails = (_media: Media) => undefined;
+  // A title's page may have played it or changed its marks: the continue row is
+  // read again when it closes.
+  const _navigateToDetails = (media: Media) => {
+    void openTitleDetails(navigator, media).then(_loadContinueWatching);
+  };
+  // The category grid is not built yet; once it is, it opens on top and
+  // `_loadContinueWatching` runs when it closes.
   const _navigateToCategoryPage = (_title: string, _pageType: PageType, _kind: string | null) =>
     undefined;
   const _openHistory = () => {
