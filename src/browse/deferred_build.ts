@@ -2,8 +2,9 @@
  * When a home page builds its content. All six pages sit side by side in the
  * home page view, but only one is on screen: building all of them in the first
  * render would block the main thread for well over 50 ms. The page the view
- * opens on builds at once; the others build one at a time in idle moments (as
- * interruptible transitions), or at once when they come into view first.
+ * opens on builds right after the first paint; the others one at a time in
+ * idle moments (as interruptible transitions), or at once when they come into
+ * view first.
  * Nothing here reads the layout, so a build never forces one; `usePainted`
  * lets the code that must measure wait until the layout is done.
  */
@@ -29,17 +30,24 @@ function scheduleNext() {
   });
 }
 
-/** True once the page whose root is `ref` should build its content; `atOnce` for the opening page. */
-export function useDeferredBuild(ref: RefObject<Element | null>, atOnce: boolean): boolean {
-  const [built, setBuilt] = useState(atOnce);
+/**
+ * True once the page whose root is `ref` should build its content. The opening
+ * page builds right after the first paint of the screen around it, so that its
+ * own layout is not forced in the same task as the screen's.
+ */
+export function useDeferredBuild(ref: RefObject<Element | null>, opening: boolean): boolean {
+  const painted = usePainted();
+  const [built, setBuilt] = useState(false);
 
+  const shown = built || (opening && painted);
   useEffect(() => {
     const element = ref.current;
-    if (built) {
+    if (shown) {
       scheduleNext();
       return;
     }
-    if (!element) return;
+    // The others queue up once the opening page is on its way.
+    if (opening || !painted || !element) return;
     const build: Build = () => startTransition(() => setBuilt(true));
     waiting.push(build);
     scheduleNext();
@@ -52,9 +60,9 @@ export function useDeferredBuild(ref: RefObject<Element | null>, atOnce: boolean
       const index = waiting.indexOf(build);
       if (index >= 0) waiting.splice(index, 1);
     };
-  }, [ref, built]);
+  }, [ref, shown, opening, painted]);
 
-  return built;
+  return shown;
 }
 
 /**
