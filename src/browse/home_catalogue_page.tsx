@@ -2,9 +2,10 @@
  * `HomeCataloguePage`: the vertically scrolling content of one of the six home
  * pages — banners, category chips, the continue-watching row and the title rows
  * — built from the `_buildPageContent` items by a virtualised list, so only the
- * items near the viewport exist. A page off screen builds later (deferred_build). Item keys are stable across data refreshes,
- * and each page remembers its rows' sideways scroll, so neither a refresh nor
- * scrolling a row out of the list and back loses a row's place.
+ * items near the viewport exist; a page off screen builds later
+ * (deferred_build). Item keys are stable across data refreshes, and each page
+ * remembers its rows' sideways scroll, so neither a refresh nor scrolling a row
+ * out of the list and back loses a row's place.
  *
  * The home screen owns the data, the continue-watching list and the pages this
  * one opens; this view only calls back.
