@@ -191,3 +191,31 @@ test('history removes one entry with its saved position, then clears all', async
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByRole('region', { name: 'Continue Assistindo' })).toHaveCount(0);
 });
+
+test('a long favourites list draws only the rows near the screen and scrolls to its end', async ({
+  page,
+}) => {
+  await logInToHome(page);
+  const count = 90;
+  await page.evaluate(
+    ({ key, count }) => {
+      const titles = Array.from({ length: count }, (_, i) =>
+        JSON.stringify({ id: 1000 + i, Nome: `Favorito ${i + 1}`, Tipo: 'Filmes' }),
+      );
+      localStorage.setItem(key, JSON.stringify({ kind: 'list', value: titles }));
+    },
+    { key: `${PREFERENCE}favorite_media_list`, count },
+  );
+  await bottomTab(page, 'Favoritos').click();
+
+  const cells = favoritesGrid(page).getByRole('button');
+  await expect(cells.first()).toHaveAccessibleName('Favorito 1');
+  expect(await cells.count()).toBeLessThan(count / 2);
+
+  const last = favoritesGrid(page).getByRole('button', { name: `Favorito ${count}` });
+  await page.mouse.move(206, 400);
+  for (let step = 0; step < 40 && (await last.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 800);
+  }
+  await expect(last).toBeInViewport();
+});
