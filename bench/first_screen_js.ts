@@ -1,0 +1,167 @@
+/**
+ * (d) JavaScript shipped for the first screen, gzip: the entry chunk that
+ * dist/index.html loads plus every chunk it imports statically (all of it is
+ * fetched and run before the splash can show; the login page is in it too,
+ * the main screen is not). React's share is the gzip size of the code the
+ * source maps attribute to react, react-dom and scheduler. The home's own
+ * chunk is the one whose map holds src/app/home_page.tsx, with the static
+ * imports it adds beyond the first screen. No browser is needed: it reads dist/.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
+import { piecesBySource, type RawSourceMap } from './lib/source_map';
+import { round } from './lib/stats';
+
+const DIST = 'dist';
+export const FIRST_SCREEN_BUDGET_KB = 120;
+const HOME_MODULE = 'src/app/home_page.tsx';
+const HOME_CHUNK_LABEL = "home's own chunk, gzip";
+const REACT_SOURCE = /node_modules\/(react|react-dom|scheduler)\//;
+
+const gzipBytes = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length;
+const kB = (bytes: number): number => round(bytes / 1000, 1);
+
+/** A path under dist/ from an absolute URL path in index.html or a relative import. */
+const distPath = (urlPath: string): string => join(DIST, urlPath.replace(/^\//, ''));
+
+/** The entry script and modulepreload links of dist/index.html, as dist/ paths. */
+function htmlScripts(): string[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)];
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)];
+  return [...entry, ...preloads].map((m) => distPath(m[1]!));
+}
+
+/** Chunks a chunk imports statically (`import … from"./x.js"`, `import"./x.js"`), not `import()`. */
+function staticImports(file: string): string[] {
+  const code = readFileSync(file, 'utf8');
+  const found = code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g);
+  return [...found].map((m) => join(file, '..', m[1]!));
+}
+
+/** `roots` and everything they import statically, each file once. */
+function staticClosure(roots: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    staticImports(file).forEach(visit);
+  };
+  roots.forEach(visit);
+  return [...seen];
+}
+
+function sourceMapOf(file: string): RawSourceMap | null {
+  const mapFile = `${file}.map`;
+  return existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap) : null;
+}
+
+interface ChunkSizes {
+  readonly file: string;
+  readonly gzip: number;
+  readonly reactGzip: number;
+  /** Minified bytes by package (node_modules/<pkg>) or app folder (src/<folder>). */
+  readonly bytesByOwner: ReadonlyMap<string, number>;
+}
+
+function ownerOf(source: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (pkg) return pkg[1]!;
+  const app = /(?:^|\/)src\/([^/]+)/.exec(source);
+  return app ? `src/${app[1]}` : 'other';
+}
+
+function chunkSizes(file: string): ChunkSizes {
+  const code = readFileSync(file, 'utf8');
+  const map = sourceMapOf(file);
+  const bytesByOwner = new Map<string, number>();
+  let reactCode = '';
+  for (const piece of map ? piecesBySource(code, map) : []) {
+    const source = piece.source === null ? '' : (map!.sources[piece.source] ?? '');
+    if (REACT_SOURCE.test(source)) reactCode += piece.text;
+    const owner = source ? ownerOf(source) : 'other';
+    bytesByOwner.set(owner, (bytesByOwner.get(owner) ?? 0) + piece.text.length);
+  }
+  return {
+    file,
+    gzip: gzipBytes(code),
+    reactGzip: reactCode ? gzipBytes(reactCode) : 0,
+    bytesByOwner,
+  };
+}
+
+/** The built chunk whose source map holds the home page module. */
+function homeChunk(): string | null {
+  const assets = join(DIST, 'assets');
+  const chunks = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const found = chunks.find((name) =>
+    sourceMapOf(join(assets, name))?.sources.some((s) => s.endsWith(HOME_MODULE)),
+  );
+  return found === undefined ? null : join(assets, found);
+}
+
+const listFiles = (sizes: readonly ChunkSizes[]): string =>
+  sizes.map((s) => `${basename(s.file)} ${kB(s.gzip)} kB`).join(', ');
+
+export function firstScreenJsFigures(): Figure[] {
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new NotMeasurable('no dist/index.html: run `npm run build`');
+  const firstScreen = staticClosure(htmlScripts()).map(chunkSizes);
+  const total = firstScreen.reduce((sum, c) => sum + c.gzip, 0);
+  const react = firstScreen.reduce((sum, c) => sum + c.reactGzip, 0);
+  const owners = new Map<string, number>();
+  for (const chunk of firstScreen) {
+    for (const [owner, bytes] of chunk.bytesByOwner)
+      owners.set(owner, (owners.get(owner) ?? 0) + bytes);
+  }
+  const minified = [...owners.values()].reduce((a, b) => a + b, 0);
+  const biggest = [...owners]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([owner, bytes]) => `${owner} ${Math.round((bytes / minified) * 100)} %`)
+    .join(', ');
+
+  const figures: Figure[] = [
+    measured({
+      id: 'd.first_screen_js',
+      label: 'first-screen JS (splash + login), gzip',
+      unit: 'kB',
+      value: kB(total),
+      target: `< ${FIRST_SCREEN_BUDGET_KB} kB`,
+      pass: total < FIRST_SCREEN_BUDGET_KB * 1000,
+      detail: `${listFiles(firstScreen)}; minified bytes by owner: ${biggest}`,
+    }),
+    measured({
+      id: 'd.react_share',
+      label: "React's share of it (react, react-dom, scheduler), gzip",
+      unit: 'kB',
+      value: kB(react),
+      detail: `${total ? Math.round((react / total) * 100) : 0} % of the first screen (gzip of React's code alone)`,
+    }),
+  ];
+
+  const home = homeChunk();
+  if (!home) {
+    const why = `no built chunk holds ${HOME_MODULE} (source maps off?)`;
+    return [...figures, notMeasurable('d.home_chunk', HOME_CHUNK_LABEL, 'kB', why)];
+  }
+  const inFirstScreen = new Set(firstScreen.map((c) => c.file));
+  const extra = staticClosure([home])
+    .filter((f) => f !== home && !inFirstScreen.has(f))
+    .map(chunkSizes);
+  const homeSizes = chunkSizes(home);
+  figures.push(
+    measured({
+      id: 'd.home_chunk',
+      label: HOME_CHUNK_LABEL,
+      unit: 'kB',
+      value: kB(homeSizes.gzip),
+      detail: extra.length
+        ? `${basename(home)}, plus static imports beyond the first screen: ${listFiles(extra)}`
+        : `${basename(home)}, no further static imports`,
+    }),
+  );
+  return figures;
+}

@@ -1,0 +1,81 @@
+/**
+ * How the bench finds its way through the app, as a user would: the selectors
+ * it watches for (pages carry `data-page` with their name) and the login
+ * through the real login page. A screen that is not there turns into
+ * `NotMeasurable`, so a figure says what is missing instead of crashing.
+ */
+import type { Page } from '@playwright/test';
+import { demoSettings } from '../../devstack/src/demo_settings';
+import { NotMeasurable } from './figures';
+import { waitForMark, type ProbeMarks } from './page_probes';
+
+// Selectors are matched right to left on every DOM change until found: each
+// one names its last element narrowly (a child of a page, an h2, a video) so
+// the probes stay cheap while the app renders.
+
+/** The splash screen has drawn something. */
+export const SPLASH_SELECTOR = '[data-page="splash"] > *';
+/** The main screen has drawn something of its own (skeleton or content). */
+export const MAIN_SCREEN_SELECTOR = '[data-page="home"] > *';
+/** A home row: a titled row of "Explorar", the home page the main screen opens on. */
+export const HOME_ROW_SELECTOR = '[data-page="home"] [role="tabpanel"][aria-label="Explorar"] h2';
+
+/** Marks for the loads: the splash, the tap on "ENTRAR", the main screen, the first row. */
+export const LOAD_MARKS: ProbeMarks = {
+  painted: {
+    splash: SPLASH_SELECTOR,
+    mainScreen: MAIN_SCREEN_SELECTOR,
+    homeRow: HOME_ROW_SELECTOR,
+  },
+  taps: { loginTap: 'ENTRAR' },
+};
+
+/** Marks for playing a film: the loads' marks, the tap on "Assistir Agora", the player, its first frame. */
+export const PLAYER_MARKS: ProbeMarks = {
+  painted: { ...LOAD_MARKS.painted, playerPage: '[data-page="PlayerPage"] > *' },
+  taps: { ...LOAD_MARKS.taps, playTap: 'Assistir Agora' },
+  video: '[data-page="PlayerPage"] video',
+};
+
+const STEP_TIMEOUT_MS = 30_000;
+
+/** Logs the demo account in from the login page the splash leads to. */
+export async function logInThroughLoginPage(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const email = page.getByRole('textbox', { name: 'Email' });
+  try {
+    await email.waitFor({ timeout: STEP_TIMEOUT_MS });
+  } catch {
+    throw new NotMeasurable('the login page (an "Email" field) did not appear after the splash');
+  }
+  await email.fill(demoSettings.demoAccount.email);
+  await page.getByLabel('Senha', { exact: true }).fill(demoSettings.demoAccount.password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+}
+
+/** The time of the first painted home row; NotMeasurable when none shows. */
+export async function waitForHomeRow(page: Page): Promise<number> {
+  const mark = await waitForMark(page, 'homeRow', STEP_TIMEOUT_MS);
+  if (mark === null) {
+    throw new NotMeasurable(
+      `no home row (${HOME_ROW_SELECTOR}) painted within ${STEP_TIMEOUT_MS / 1000} s`,
+    );
+  }
+  return mark;
+}
+
+/**
+ * Waits until no request has been answered for `quietMs` (the home's silent
+ * network refresh and its parse are over), up to `timeoutMs`.
+ */
+export async function waitForNetworkQuiet(page: Page, quietMs = 800, timeoutMs = 20_000) {
+  await page.waitForFunction(
+    (quiet) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const lastEnd = Math.max(0, ...entries.map((e) => e.responseEnd));
+      return performance.now() - lastEnd > quiet;
+    },
+    quietMs,
+    { timeout: timeoutMs, polling: 200 },
+  );
+}

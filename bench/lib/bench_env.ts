@@ -1,0 +1,125 @@
+/**
+ * The bench's world: one devstack with the generated catalogue (its own data
+ * folder, reseeded every run) serving the production build, one Chromium, and
+ * phone-shaped browser contexts with the CPU slowed down and, where a figure
+ * asks for it, a fixed latency added to every request.
+ */
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startDevstack, type Devstack } from '../../devstack/src/stack';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { probeScript, type ProbeMarks } from './page_probes';
+
+/** Home sections of the generated catalogue (10 titles each); 200 is the most the home asks for. */
+export const SCALE = 200;
+export const CPU_SLOWDOWN = 4;
+/** Added to every request when a figure is taken "at 100 ms". */
+export const LATENCY_MS = 100;
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+export interface BenchEnv {
+  readonly stack: Devstack;
+  readonly browser: Browser;
+  readonly chromiumVersion: string;
+  close(): Promise<void>;
+}
+
+export async function openBenchEnv(): Promise<BenchEnv> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-'));
+  const stack = await startDevstack({
+    port: 0,
+    cdnPort: 0,
+    dataDir,
+    reset: true,
+    scale: SCALE,
+    control: false,
+    appDir: resolve('dist'),
+  });
+  const executablePath = findChromium();
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      ...(executablePath ? { executablePath } : {}),
+      // gpuBenchmarking gives the synthetic scroll gestures of the scroll figure.
+      args: [...CHROMIUM_ARGS, '--enable-gpu-benchmarking'],
+    });
+  } catch (error) {
+    await stack.close();
+    throw error;
+  }
+  return {
+    stack,
+    browser,
+    chromiumVersion: browser.version(),
+    async close() {
+      await browser.close();
+      await stack.close();
+      // startDevstack keeps a scaled catalogue beside the folder it is given.
+      for (const dir of [dataDir, `${dataDir}-scale${SCALE}`]) {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+export interface Network {
+  /** Milliseconds added to every request; 0 for plain loopback. */
+  readonly latencyMs: number;
+}
+
+export const LOOPBACK: Network = { latencyMs: 0 };
+export const AT_100_MS: Network = { latencyMs: LATENCY_MS };
+
+export interface BenchPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** Drops the HTTP cache (not storage), so a run downloads everything again. */
+  clearHttpCache(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context and page: phone viewport, probes installed before any app
+ * code runs, CPU slowed down, and the network latency applied (both survive
+ * reloads, since they belong to the page's CDP session).
+ */
+export async function openBenchPage(
+  env: BenchEnv,
+  network: Network,
+  marks: ProbeMarks,
+): Promise<BenchPage> {
+  const context = await env.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    hasTouch: true,
+    locale: 'pt-BR',
+  });
+  await context.addInitScript({ content: probeScript(marks) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return {
+    context,
+    page,
+    cdp,
+    async clearHttpCache() {
+      await cdp.send('Network.clearBrowserCache');
+    },
+    close: () => context.close(),
+  };
+}

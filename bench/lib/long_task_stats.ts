@@ -1,0 +1,85 @@
+/**
+ * Long tasks (50 ms or more on the main thread) of a time window: count, the
+ * longest, and Σ(duration − 50 ms), the blocking time a user feels; plus the
+ * scripts that ran in the blocking animation frames, named by chunk, so a miss
+ * points at the code behind it.
+ */
+import { basename } from 'node:path';
+import { measured, type Figure } from './figures';
+import type { LongFrame, ProbeState } from './page_probes';
+import { max, median, round } from './stats';
+
+const LONG_TASK_MS = 50;
+
+export interface Window {
+  readonly probes: ProbeState;
+  /** Milliseconds since navigation start; the window's bounds. */
+  readonly from: number;
+  readonly to: number;
+}
+
+export interface LongTaskStats {
+  readonly count: number;
+  readonly maxMs: number;
+  readonly blockingMs: number;
+}
+
+export function longTaskStats({ probes, from, to }: Window): LongTaskStats {
+  const tasks = probes.longTasks.filter((t) => t.startTime >= from && t.startTime <= to);
+  return {
+    count: tasks.length,
+    maxMs: round(max(tasks.map((t) => t.duration)) ?? 0),
+    blockingMs: round(tasks.reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0)),
+  };
+}
+
+/** A chunk's file name; scripts without a URL are inline or injected (the bench's own frame counter). */
+const scriptName = (url: string): string =>
+  url ? basename(new URL(url).pathname) : '(inline or injected)';
+
+/** The scripts with the most time in blocking frames, e.g. "index-Ab12.js · TimerHandler:setTimeout 412 ms". */
+export function heaviestScripts(windows: readonly Window[], limit = 3): string {
+  const totals = new Map<string, number>();
+  for (const { probes, from, to } of windows) {
+    const frames: readonly LongFrame[] = probes.longFrames.filter(
+      (f) => f.startTime >= from && f.startTime <= to,
+    );
+    for (const script of frames.flatMap((f) => f.scripts)) {
+      const key = `${scriptName(script.sourceURL)} · ${script.invoker || script.sourceFunctionName}`;
+      totals.set(key, (totals.get(key) ?? 0) + script.duration);
+    }
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, limit)
+    .map(([key, ms]) => `${key} ${Math.round(ms / windows.length)} ms/run`)
+    .join('; ');
+}
+
+/** Count, longest and Σ(dur − 50) over the runs of one window kind: medians, worst run beside. */
+export function longTaskFigures(id: string, label: string, windows: readonly Window[]): Figure[] {
+  const stats = windows.map(longTaskStats);
+  const culprits = heaviestScripts(windows);
+  const noLongTask = stats.every((s) => s.count === 0);
+  const figure = (key: keyof LongTaskStats, suffix: string, what: string): Figure => {
+    const runs = stats.map((s) => s[key]);
+    return measured({
+      id: `${id}.${suffix}`,
+      label: `${label}: ${what}`,
+      unit: key === 'count' ? 'count' : 'ms',
+      value: median(runs),
+      target: key === 'count' ? 'none over 50 ms' : undefined,
+      pass: key === 'count' ? noLongTask : undefined,
+      runs,
+      detail:
+        key === 'count'
+          ? `runs: ${runs.join(', ')}${culprits ? `; heaviest: ${culprits}` : ''}`
+          : `worst run ${max(runs) ?? 0} ms`,
+    });
+  };
+  return [
+    figure('count', 'count', 'long tasks'),
+    figure('maxMs', 'max', 'longest task'),
+    figure('blockingMs', 'blocking', 'Σ(dur−50)'),
+  ];
+}
