@@ -16,8 +16,11 @@ const homePage = (page: Page, name: string) => page.getByRole('tabpanel', { name
 const filterTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Páginas da home' }).getByRole('tab', { name });
 
+// The rows below the first screen are built only as they scroll into view.
 async function expectHomeShown(page: Page): Promise<void> {
-  await expect(homePage(page, 'Explorar').getByRole('heading', { name: 'Ação' })).toBeVisible();
+  await expect(
+    homePage(page, 'Explorar').getByRole('heading', { name: 'Top 10 Filmes' }),
+  ).toBeVisible();
 }
 
 async function logInToHome(page: Page, account: { email: string; password: string }) {

@@ -214,7 +214,10 @@ test('a long favourites list draws only the rows near the screen and scrolls to 
 
   const last = favoritesGrid(page).getByRole('button', { name: `Favorito ${count}` });
   await page.mouse.move(206, 400);
-  for (let step = 0; step < 40 && (await last.count()) === 0; step += 1) {
+  const lastOnScreen = async () =>
+    (await last.count()) > 0 &&
+    (await last.evaluate((cell) => cell.getBoundingClientRect().bottom <= window.innerHeight));
+  for (let step = 0; step < 40 && !(await lastOnScreen()); step += 1) {
     await page.mouse.wheel(0, 800);
   }
   await expect(last).toBeInViewport();

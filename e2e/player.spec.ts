@@ -166,7 +166,7 @@ test('the overlay hides after 5 s, the lock leaves only its chip, and fit cycles
   await playFilm(page);
   const overlay = page.getByTestId('player-overlay');
   await expect(overlay).not.toHaveAttribute('data-hidden');
-  await expect(overlay).toHaveAttribute('data-hidden', '', { timeout: 8000 });
+  await expect(overlay).toHaveAttribute('data-hidden', { timeout: 8000 });
 
   await showOverlay(page);
   for (const label of ['Zoom', 'Esticar', 'Normal']) {

@@ -105,10 +105,14 @@ export const test = base.extend<{ stack: StackControl }, { workerStack: StackCon
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  stack: async ({ workerStack }, use) => {
-    await workerStack.reset();
-    await use(workerStack);
-  },
+  // Automatic, so that a test that never names `stack` still starts from the seed.
+  stack: [
+    async ({ workerStack }, use) => {
+      await workerStack.reset();
+      await use(workerStack);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerStack }, use) => {
     await use(workerStack.apiUrl);
   },
