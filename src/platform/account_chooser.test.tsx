@@ -1,11 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import {
-  AccountChooserHost,
-  createSheetAccountChooser,
-  DEVICE_ACCOUNTS_KEY,
-} from './account_chooser';
+import { createSheetAccountChooser, DEVICE_ACCOUNTS_KEY } from './account_chooser';
+import { AccountChooserHost } from './platform_host';
 import { createFakePreferences } from './fakes';
 
 async function openChooser(saved: string[] = []) {

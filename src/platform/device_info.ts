@@ -5,7 +5,6 @@
  * makes this browser look like a new device; the description comes from the
  * user agent. Android: @capacitor/device.
  */
-import { Device } from '@capacitor/device';
 import type { DeviceDescription, DeviceInfo } from './types';
 
 const DEVICE_ID_KEY = 'veltrano.device.id';
@@ -81,11 +80,14 @@ export const webDeviceInfo = {
   },
 } satisfies DeviceInfo;
 
+// Plugins load on first use, so the browser bundle does not carry them.
+const device = async () => (await import('@capacitor/device')).Device;
+
 export const nativeDeviceInfo = {
   // ANDROID_ID: stable per app-signing key, user and device; survives a reinstall.
-  getDeviceId: async () => (await Device.getId()).identifier,
+  getDeviceId: async () => (await (await device()).getId()).identifier,
   async getDescription() {
-    const { manufacturer, model } = await Device.getInfo();
+    const { manufacturer, model } = await (await device()).getInfo();
     return { manufacturer, model };
   },
 } satisfies DeviceInfo;

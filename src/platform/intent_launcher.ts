@@ -3,7 +3,6 @@
  * @capgo/capacitor-intent-launcher. A browser has no intents at all, so the
  * web layer always rejects and the caller takes its failure path.
  */
-import { IntentLauncher as IntentLauncherPlugin } from '@capgo/capacitor-intent-launcher';
 import type { AndroidIntent, IntentLauncher } from './types';
 
 const NO_INTENTS = 'Intents do Android não estão disponíveis no navegador.';
@@ -16,7 +15,9 @@ export const nativeIntentLauncher = {
   async startActivity({ action, data, type, packageName, extras }: AndroidIntent) {
     // The plugin settles only when the started activity returns; "no activity
     // found" (the app is not installed) comes back as a rejection at once.
-    await IntentLauncherPlugin.startActivityAsync({
+    // Loaded on first use, so the browser bundle does not carry the plugin.
+    const { IntentLauncher } = await import('@capgo/capacitor-intent-launcher');
+    await IntentLauncher.startActivityAsync({
       action,
       data,
       type,

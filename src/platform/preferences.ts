@@ -5,7 +5,6 @@
  * Web: localStorage under a prefix. Android: @capacitor/preferences
  * (SharedPreferences).
  */
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { Preferences } from './types';
 
 /** A store of texts by key: what both platforms offer underneath. */
@@ -81,11 +80,14 @@ export function memoryTextStore(): TextStore {
   };
 }
 
+// Plugins load on first use, so the browser bundle does not carry them.
+const plugin = async () => (await import('@capacitor/preferences')).Preferences;
+
 const capacitorTextStore: TextStore = {
-  get: async (key) => (await CapacitorPreferences.get({ key })).value,
-  set: (key, value) => CapacitorPreferences.set({ key, value }),
-  remove: (key) => CapacitorPreferences.remove({ key }),
-  keys: async () => (await CapacitorPreferences.keys()).keys,
+  get: async (key) => (await (await plugin()).get({ key })).value,
+  set: async (key, value) => (await plugin()).set({ key, value }),
+  remove: async (key) => (await plugin()).remove({ key }),
+  keys: async () => (await (await plugin()).keys()).keys,
 };
 
 export const webPreferences = createPreferences(localStorageTextStore('veltrano.pref.'));

@@ -6,7 +6,6 @@
  * Android: @aparajita/capacitor-secure-storage (a Keystore AES key). Its own
  * web path is plain localStorage, so it is never used in the browser.
  */
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { ProtectedStore } from './types';
 import { debugLog } from '../backend/debug_log';
 
@@ -155,8 +154,12 @@ export const webProtectedStore = createWebProtectedStore(
   'veltrano.protected.',
 );
 
+// Plugins load on first use, so the browser bundle does not carry them.
+const secureStorage = async () =>
+  (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 export const nativeProtectedStore = {
-  read: (name) => SecureStorage.getItem(name),
-  write: (name, value) => SecureStorage.setItem(name, value),
-  delete: (name) => SecureStorage.removeItem(name),
+  read: async (name) => (await secureStorage()).getItem(name),
+  write: async (name, value) => (await secureStorage()).setItem(name, value),
+  delete: async (name) => (await secureStorage()).removeItem(name),
 } satisfies ProtectedStore;

@@ -4,7 +4,6 @@
  * is refused, so a link read from a server row cannot run script or read files.
  * Web: a new browsing context without an opener. Android: @capacitor/app-launcher.
  */
-import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from './types';
 
 const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
@@ -47,15 +46,18 @@ export function createWebUrlLauncher(isAndroid: () => boolean): UrlLauncher {
 
 export const webUrlLauncher = createWebUrlLauncher(() => /Android/.test(navigator.userAgent));
 
+// Plugins load on first use, so the browser bundle does not carry them.
+const appLauncher = async () => (await import('@capacitor/app-launcher')).AppLauncher;
+
 export const nativeUrlLauncher = {
   async canOpen(url) {
     if (!isLaunchableUrl(url)) return false;
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await (await appLauncher()).canOpenUrl({ url })).value;
   },
   async open(url) {
     if (!isLaunchableUrl(url)) return false;
     try {
-      return (await AppLauncher.openUrl({ url })).completed;
+      return (await (await appLauncher()).openUrl({ url })).completed;
     } catch {
       return false;
     }
