@@ -5,16 +5,16 @@
  * the main screen is not). React's share is the gzip size of the code the
  * source maps attribute to react, react-dom and scheduler. The home's own
  * chunk is the one whose map holds src/app/home_page.tsx, with the static
- * imports it adds beyond the first screen. No browser is needed: it reads dist/.
+ * imports it adds beyond the first screen. No browser is needed: it reads the
+ * built files (the copy of dist/ the run serves).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
+import { measured, notMeasurable, type Figure } from './lib/figures';
 import { piecesBySource, type RawSourceMap } from './lib/source_map';
 import { round } from './lib/stats';
 
-const DIST = 'dist';
 export const FIRST_SCREEN_BUDGET_KB = 120;
 const HOME_MODULE = 'src/app/home_page.tsx';
 const HOME_CHUNK_LABEL = "home's own chunk, gzip";
@@ -23,15 +23,12 @@ const REACT_SOURCE = /node_modules\/(react|react-dom|scheduler)\//;
 const gzipBytes = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length;
 const kB = (bytes: number): number => round(bytes / 1000, 1);
 
-/** A path under dist/ from an absolute URL path in index.html or a relative import. */
-const distPath = (urlPath: string): string => join(DIST, urlPath.replace(/^\//, ''));
-
-/** The entry script and modulepreload links of dist/index.html, as dist/ paths. */
-function htmlScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+/** The entry script and modulepreload links of index.html, as paths under `appDir`. */
+function htmlScripts(appDir: string): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)];
   const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)];
-  return [...entry, ...preloads].map((m) => distPath(m[1]!));
+  return [...entry, ...preloads].map((m) => join(appDir, m[1]!.replace(/^\//, '')));
 }
 
 /** Chunks a chunk imports statically (`import … from"./x.js"`, `import"./x.js"`), not `import()`. */
@@ -93,8 +90,8 @@ function chunkSizes(file: string): ChunkSizes {
 }
 
 /** The built chunk whose source map holds the home page module. */
-function homeChunk(): string | null {
-  const assets = join(DIST, 'assets');
+function homeChunk(appDir: string): string | null {
+  const assets = join(appDir, 'assets');
   const chunks = readdirSync(assets).filter((name) => name.endsWith('.js'));
   const found = chunks.find((name) =>
     sourceMapOf(join(assets, name))?.sources.some((s) => s.endsWith(HOME_MODULE)),
@@ -105,10 +102,8 @@ function homeChunk(): string | null {
 const listFiles = (sizes: readonly ChunkSizes[]): string =>
   sizes.map((s) => `${basename(s.file)} ${kB(s.gzip)} kB`).join(', ');
 
-export function firstScreenJsFigures(): Figure[] {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new NotMeasurable('no dist/index.html: run `npm run build`');
-  const firstScreen = staticClosure(htmlScripts()).map(chunkSizes);
+export function firstScreenJsFigures(appDir: string): Figure[] {
+  const firstScreen = staticClosure(htmlScripts(appDir)).map(chunkSizes);
   const total = firstScreen.reduce((sum, c) => sum + c.gzip, 0);
   const react = firstScreen.reduce((sum, c) => sum + c.reactGzip, 0);
   const owners = new Map<string, number>();
@@ -142,7 +137,7 @@ export function firstScreenJsFigures(): Figure[] {
     }),
   ];
 
-  const home = homeChunk();
+  const home = homeChunk(appDir);
   if (!home) {
     const why = `no built chunk holds ${HOME_MODULE} (source maps off?)`;
     return [...figures, notMeasurable('d.home_chunk', HOME_CHUNK_LABEL, 'kB', why)];

@@ -83,7 +83,11 @@ function defineSteps(runs: number): Step[] {
       title: 'long tasks during a scroll',
       run: async (env) => scrollFigures(await measureScroll(env)),
     },
-    { key: 'd', title: 'first-screen JavaScript', run: async () => firstScreenJsFigures() },
+    {
+      key: 'd',
+      title: 'first-screen JavaScript',
+      run: async (env) => firstScreenJsFigures(env.appDir),
+    },
     {
       key: 'e',
       title: 'player time to first frame',

@@ -1,6 +1,8 @@
 /**
  * The bench's world: one devstack with the generated catalogue (its own data
- * folder, reseeded every run) serving the production build, one Chromium, and
+ * folder, reseeded every run) serving a copy of the production build taken at
+ * the start (dist/ is shared, and a rebuild mid-run would change what is
+ * measured), one Chromium, and
  * phone-shaped browser contexts with the CPU slowed down and, where a figure
  * asks for it, a fixed latency added to every request.
  */
@@ -11,7 +13,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDevstack, type Devstack } from '../../devstack/src/stack';
@@ -26,6 +28,8 @@ export const LATENCY_MS = 100;
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 
 export interface BenchEnv {
+  /** The copy of dist/ that devstack serves. */
+  readonly appDir: string;
   readonly stack: Devstack;
   readonly browser: Browser;
   readonly chromiumVersion: string;
@@ -33,15 +37,21 @@ export interface BenchEnv {
 }
 
 export async function openBenchEnv(): Promise<BenchEnv> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-'));
+  const dist = resolve('dist');
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error('no dist/index.html: run `npm run build`');
+  const workDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-'));
+  const appDir = join(workDir, 'app');
+  cpSync(dist, appDir, { recursive: true });
+  // devstack keeps a scaled catalogue beside the data folder it is given: both stay in workDir.
   const stack = await startDevstack({
     port: 0,
     cdnPort: 0,
-    dataDir,
+    dataDir: join(workDir, 'data'),
     reset: true,
     scale: SCALE,
     control: false,
-    appDir: resolve('dist'),
+    appDir,
   });
   const executablePath = findChromium();
   let browser: Browser;
@@ -53,19 +63,18 @@ export async function openBenchEnv(): Promise<BenchEnv> {
     });
   } catch (error) {
     await stack.close();
+    rmSync(workDir, { recursive: true, force: true });
     throw error;
   }
   return {
+    appDir,
     stack,
     browser,
     chromiumVersion: browser.version(),
     async close() {
       await browser.close();
       await stack.close();
-      // startDevstack keeps a scaled catalogue beside the folder it is given.
-      for (const dir of [dataDir, `${dataDir}-scale${SCALE}`]) {
-        rmSync(dir, { recursive: true, force: true });
-      }
+      rmSync(workDir, { recursive: true, force: true });
     },
   };
 }
