@@ -4,6 +4,7 @@
  * layout the virtualised list and the carousel need (jsdom lays nothing out
  * and has no ResizeObserver, IntersectionObserver or matchMedia).
  */
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Category } from '../backend/category';
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
@@ -99,6 +100,8 @@ export function usePhoneLayout() {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(915);
   });
   afterEach(() => {
+    // Unmount first: effects still pending would otherwise run without the stubs.
+    cleanup();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
