@@ -19,13 +19,13 @@ import { debugLog } from '../backend/debug_log';
 import { loadContinueWatching } from '../backend/personal_store';
 import type { Media } from '../backend/media_model';
 import { useHomeData } from '../browse/home_data';
+import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { openTitleDetails } from '../details/open_details';
 import type { PageType } from '../browse/home_navigation';
 import type { HomeParser } from '../browse/home_parse_client';
 import { openHistoryPage } from '../lists/history_page';
 import { platform } from '../platform';
 import { useNavigator, usePage } from '../ui/navigator';
-import { HOME_FILTERS, type HomeFilter } from './home_filter';
 
 export type HomeTab = 'explorar' | 'favoritos' | 'tv' | 'perfil';
 

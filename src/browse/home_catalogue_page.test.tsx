@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { HomeFilter } from '../app/home_filter';
+import type { HomeFilter } from './home_filter';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { ParsedHomeData } from './home_parse';
 import { HomeCataloguePage } from './home_catalogue_page';

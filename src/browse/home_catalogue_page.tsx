@@ -12,7 +12,7 @@
  */
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { HOME_FILTERS, type HomeFilter } from '../app/home_filter';
+import { HOME_FILTERS, type HomeFilter } from './home_filter';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { BannersSection } from './banners_section';

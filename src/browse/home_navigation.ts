@@ -4,7 +4,7 @@
  * two for a row's arrow and for a category chip. (Which detail page a title
  * opens is `opensSeriesPage` in backend/media_kind.)
  */
-import type { HomeFilter } from '../app/home_filter';
+import type { HomeFilter } from './home_filter';
 
 /** What the category grid lists: one category or section, or the recently added titles. */
 export type PageType = 'category' | 'recent';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HomeFilter } from '../app/home_filter';
+import type { HomeFilter } from './home_filter';
 import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
 import { category, homeData, media, mediaList, session } from './home_view.test_support';
 import { _buildPageContent, rowSettingsOf, type PageItem, type RowItem } from './page_content';

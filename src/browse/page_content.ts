@@ -4,7 +4,7 @@
  * are one table per `HomeFilter`, and every item carries the key that keeps its
  * component (and a row's sideways scroll) when the home data is refreshed.
  */
-import type { HomeFilter } from '../app/home_filter';
+import type { HomeFilter } from './home_filter';
 import type { Media } from '../backend/media_model';
 import type { Session } from '../backend/session';
 import type { ParsedHomeData } from './home_parse';
