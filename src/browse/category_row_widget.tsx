@@ -5,13 +5,11 @@
  * header's arrow opens the row's titles in the category grid.
  */
 import { memo } from 'react';
-import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
 import type { Media } from '../backend/media_model';
-import { Icon } from '../ui/icon';
 import { _buildImage, type ShownSize } from './build_image';
-import { HorizontalList } from './horizontal_list';
 import { seeMorePageType, type PageType } from './home_navigation';
 import type { RowSettings } from './page_content';
+import { TitledRow } from './titled_row';
 import styles from './category_row_widget.module.css';
 
 const ROW_LIMIT = 10;
@@ -66,23 +64,14 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
   const shown = isTop10 ? mediaList : mediaList.slice(0, ROW_LIMIT);
 
   return (
-    <section className={styles.row} aria-label={title}>
-      <div className={isFirstRow ? `${styles.header} ${styles.first}` : styles.header}>
-        <h2 className={styles.title}>{title}</h2>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label={`Ver mais: ${title}`}
-          onClick={() => onSeeMore(title, seeMorePageType(title), tipo)}
-        >
-          <Icon icon={ArrowForwardIcon} size={16} />
-        </button>
-      </div>
-      <HorizontalList memoryKey={memoryKey} className={styles.cards}>
-        {shown.map((media, index) =>
-          _buildMediaCard(media, isTop10 ? index + 1 : null, onMediaTap),
-        )}
-      </HorizontalList>
-    </section>
+    <TitledRow
+      title={title}
+      arrowLabel={`Ver mais: ${title}`}
+      onArrow={() => onSeeMore(title, seeMorePageType(title), tipo)}
+      isFirstRow={isFirstRow}
+      memoryKey={memoryKey}
+    >
+      {shown.map((media, index) => _buildMediaCard(media, isTop10 ? index + 1 : null, onMediaTap))}
+    </TitledRow>
   );
 });

@@ -5,13 +5,12 @@
  * the home screen's state; this row only shows it.
  */
 import { memo } from 'react';
-import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
 import PlayCircleOutlineIcon from '@material-design-icons/svg/round/play_circle_outline.svg?react';
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import { _buildImage, type ShownSize } from './build_image';
-import { HorizontalList } from './horizontal_list';
+import { TitledRow } from './titled_row';
 import styles from './continue_watching_row.module.css';
 
 const ROW_LIMIT = 10;
@@ -72,21 +71,13 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
 }: ContinueWatchingRowProps) {
   if (items.length === 0) return null;
   return (
-    <section className={styles.row} aria-label="Continue Assistindo">
-      <div className={styles.header}>
-        <h2 className={styles.title}>Continue Assistindo</h2>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Ver histórico"
-          onClick={onOpenHistory}
-        >
-          <Icon icon={ArrowForwardIcon} size={16} />
-        </button>
-      </div>
-      <HorizontalList memoryKey={memoryKey} className={styles.cards}>
-        {items.slice(0, ROW_LIMIT).map((item) => _buildContinueWatchingCard(item, onOpenTitle))}
-      </HorizontalList>
-    </section>
+    <TitledRow
+      title="Continue Assistindo"
+      arrowLabel="Ver histórico"
+      onArrow={onOpenHistory}
+      memoryKey={memoryKey}
+    >
+      {items.slice(0, ROW_LIMIT).map((item) => _buildContinueWatchingCard(item, onOpenTitle))}
+    </TitledRow>
   );
 });

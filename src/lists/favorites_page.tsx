@@ -20,7 +20,7 @@ import {
 import { ListAppBar } from './list_app_bar';
 import { PosterCell, PosterGrid } from './poster_grid';
 import { RemoveItemSheet } from './remove_item_sheet';
-import styles from './favorites_page.module.css';
+import listPage from './list_page.module.css';
 
 export type { FavoritesPageHandle } from './favorites_page_state';
 
@@ -37,13 +37,13 @@ export function FavoritesPage({ ref }: FavoritesPageProps) {
   ]);
 
   return (
-    <div className={styles.page}>
+    <div className={listPage.page}>
       <ListAppBar
         title="Meus Favoritos"
         clearLabel={state.favorites.length > 0 ? 'Limpar tudo' : undefined}
         onClear={state._showClearAllConfirmation}
       />
-      <div className={styles.body}>{_buildBody(state)}</div>
+      <div className={listPage.body}>{_buildBody(state)}</div>
       {state.sheetMedia && (
         <RemoveItemSheet
           open={state.sheetOpen}

@@ -26,6 +26,7 @@ import { ListAppBar } from './list_app_bar';
 import { PosterCell, PosterGrid } from './poster_grid';
 import { RemoveItemSheet } from './remove_item_sheet';
 import styles from './history_page.module.css';
+import listPage from './list_page.module.css';
 
 export interface HistoryPageProps {
   /** The continue-watching entries as just read from the store, newest first. */
@@ -46,14 +47,14 @@ export function HistoryPage({ items }: HistoryPageProps) {
   const sheetItem = state.sheetItem;
 
   return (
-    <div className={styles.page}>
+    <div className={listPage.page}>
       <ListAppBar
         title="Histórico"
         onBack={() => navigator.pop()}
         clearLabel={state.currentHistoryItems.length > 0 ? 'Limpar todo o histórico' : undefined}
         onClear={state._showClearAllDialog}
       />
-      <div className={styles.body}>{_buildBody(state)}</div>
+      <div className={listPage.body}>{_buildBody(state)}</div>
       {sheetItem && (
         <RemoveItemSheet
           open={state.sheetOpen}
