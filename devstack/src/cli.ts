@@ -1,5 +1,8 @@
 /**
- * npm run devstack [-- --port P --cdn-port Q --reset --scale N --control --app-dir DIR --data-dir DIR]
+ * npm run devstack [-- --port P --cdn-port Q --reset --scale N --control --https --app-dir DIR --data-dir DIR]
+ *
+ * --https serves both ports over TLS with HTTP/2, on a self-signed certificate
+ * for localhost made into the data folder (the ready line names it, to trust it).
  */
 import { parseArgs } from 'node:util';
 import { DEFAULT_OPTIONS, startDevstack } from './stack';
@@ -20,6 +23,7 @@ async function main(): Promise<void> {
       reset: { type: 'boolean', default: false },
       scale: { type: 'string' },
       control: { type: 'boolean', default: false },
+      https: { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
       'data-dir': { type: 'string' },
     },
@@ -40,12 +44,13 @@ async function main(): Promise<void> {
     reset: values.reset,
     scale,
     control: values.control,
+    https: values.https,
     appDir: values['app-dir'],
     dataDir: values['data-dir'] ?? DEFAULT_OPTIONS.dataDir,
   });
-  console.log(
-    `devstack ready api=${stack.apiUrl} cdn=${stack.cdnUrl}${values['app-dir'] ? ` app=${stack.apiUrl}/` : ''}`,
-  );
+  const app = values['app-dir'] ? ` app=${stack.apiUrl}/` : '';
+  const certificate = stack.certificate ? ` certificate=${stack.certificate.certPath}` : '';
+  console.log(`devstack ready api=${stack.apiUrl} cdn=${stack.cdnUrl}${app}${certificate}`);
   const stop = () => {
     void stack.close().then(() => process.exit(0));
   };

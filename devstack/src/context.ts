@@ -12,6 +12,8 @@ export interface DevstackOptions {
   readonly scale: number;
   /** Opens the /__devstack control API for tests. */
   readonly control: boolean;
+  /** Both ports over TLS with HTTP/2 (HTTP/1.1 still answered), with a self-signed certificate. */
+  readonly https: boolean;
   /** Built app to serve at "/", if any. */
   readonly appDir?: string | undefined;
 }
@@ -23,7 +25,7 @@ export interface DevstackOptions {
 export interface DevstackContext {
   readonly options: DevstackOptions;
   readonly db: Database;
-  /** e.g. "http://localhost:8787" */
+  /** e.g. "http://localhost:8787", or "https://…" with the https option */
   apiOrigin: string;
   /** e.g. "http://localhost:8788" */
   cdnOrigin: string;

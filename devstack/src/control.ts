@@ -4,7 +4,9 @@
  * can be made to fail, and tests can assert exactly what the app sent.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Socket } from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import { constants as http2, type Http2ServerRequest, type ServerHttp2Stream } from 'node:http2';
+import { Socket } from 'node:net';
 
 export type PortName = 'api' | 'cdn';
 
@@ -34,11 +36,28 @@ export interface LoggedRequest {
 
 export const CONTROL_PREFIX = '/__devstack';
 
+/**
+ * What a hanging or dropped request holds: its HTTP/1.1 connection, or over
+ * HTTP/2 its own stream, since every other request shares the connection.
+ */
+type Exchange = Socket | ServerHttp2Stream;
+
+function exchangeOf(request: FastifyRequest): Exchange {
+  const raw = request.raw as IncomingMessage | Http2ServerRequest;
+  return 'stream' in raw ? raw.stream : raw.socket;
+}
+
+/** Ends an exchange with no answer; a stream is reset with an error, as a cut connection fails. */
+function cut(exchange: Exchange): void {
+  if (exchange instanceof Socket) exchange.destroy();
+  else exchange.close(http2.NGHTTP2_INTERNAL_ERROR);
+}
+
 export class ControlState {
   private faults: Fault[] = [];
   private nextFaultId = 1;
   private log: LoggedRequest[] = [];
-  private hanging = new Set<Socket>();
+  private hanging = new Set<Exchange>();
 
   addFault(spec: Omit<Fault, 'id' | 'remaining'> & { times?: number }): number {
     const { times, ...rest } = spec;
@@ -49,7 +68,7 @@ export class ControlState {
 
   clearFaults(): void {
     this.faults = [];
-    for (const socket of this.hanging) socket.destroy();
+    for (const exchange of this.hanging) cut(exchange);
     this.hanging.clear();
   }
 
@@ -65,9 +84,9 @@ export class ControlState {
     this.log.push(entry);
   }
 
-  holdOpen(socket: Socket): void {
-    this.hanging.add(socket);
-    socket.once('close', () => this.hanging.delete(socket));
+  holdOpen(exchange: Exchange): void {
+    this.hanging.add(exchange);
+    exchange.once('close', () => this.hanging.delete(exchange));
   }
 
   /** Takes the first fault that matches, counting it against its `times`. */
@@ -149,12 +168,12 @@ export function installControlHooks(
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.dropConnection) {
       reply.hijack();
-      request.raw.socket.destroy();
+      cut(exchangeOf(request));
       return reply;
     }
     if (fault.hang) {
       reply.hijack();
-      state.holdOpen(request.raw.socket);
+      state.holdOpen(exchangeOf(request));
       return reply;
     }
     if (fault.status !== undefined) request.devstackFault = fault;

@@ -1,7 +1,9 @@
 /**
  * Assembles devstack: the API port (Baserow, TMDB, OneSignal, IP echo, probe,
  * images, unsigned media, the app and its configuration) and the CDN port
- * (signed media), each behind the control hooks.
+ * (signed media), each behind the control hooks. Plain HTTP/1.1 by default;
+ * with `https`, both ports speak TLS with HTTP/2 (HTTP/1.1 still answered) on
+ * a self-signed certificate kept in the data folder.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
@@ -16,6 +18,7 @@ import { imagesModule } from './images';
 import { mediaModule } from './media';
 import { oneSignalModule } from './onesignal';
 import type { ServiceModule } from './service_module';
+import { localhostCertificate, type TlsCertificate } from './tls_certificate';
 import { tmdbModule } from './tmdb';
 
 export interface Devstack {
@@ -24,6 +27,8 @@ export interface Devstack {
   readonly apiPort: number;
   readonly cdnPort: number;
   readonly context: DevstackContext;
+  /** The certificate both ports serve, with the https option. */
+  readonly certificate?: TlsCertificate | undefined;
   close(): Promise<void>;
 }
 
@@ -34,6 +39,7 @@ export const DEFAULT_OPTIONS: DevstackOptions = {
   reset: false,
   scale: 0,
   control: false,
+  https: false,
 };
 
 const MODULES: readonly ServiceModule[] = [
@@ -46,8 +52,19 @@ const MODULES: readonly ServiceModule[] = [
   appAssetsModule,
 ];
 
-async function newServer(): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+/**
+ * One port's server. Over TLS it is Fastify's HTTP/2 server; the routes see
+ * the same request and reply objects either way, so it is typed as the plain one.
+ */
+async function newServer(tls: TlsCertificate | undefined): Promise<FastifyInstance> {
+  const app = tls
+    ? (Fastify({
+        logger: false,
+        forceCloseConnections: true,
+        http2: true,
+        https: { key: tls.key, cert: tls.cert, allowHTTP1: true },
+      }) as unknown as FastifyInstance)
+    : Fastify({ logger: false, forceCloseConnections: true });
   // Bodies stay raw text: each stand-in parses them itself and answers bad JSON
   // the way its real service does, and the request log keeps what was sent.
   app.removeAllContentTypeParsers();
@@ -77,8 +94,15 @@ export async function startDevstack(overrides: Partial<DevstackOptions> = {}): P
   const ctx: DevstackContext = { options, db, apiOrigin: '', cdnOrigin: '' };
   const control = new ControlState();
 
-  const api = await newServer();
-  const cdn = await newServer();
+  let certificate: TlsCertificate | undefined;
+  try {
+    certificate = options.https ? await localhostCertificate(dataDir) : undefined;
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const api = await newServer(certificate);
+  const cdn = await newServer(certificate);
   installControlHooks(api, 'api', control);
   installControlHooks(cdn, 'cdn', control);
   for (const module of MODULES) {
@@ -107,8 +131,9 @@ export async function startDevstack(overrides: Partial<DevstackOptions> = {}): P
   }
   const apiPort = portOf(api);
   const cdnPort = portOf(cdn);
-  ctx.apiOrigin = `http://localhost:${apiPort}`;
-  ctx.cdnOrigin = `http://localhost:${cdnPort}`;
+  const scheme = certificate ? 'https' : 'http';
+  ctx.apiOrigin = `${scheme}://localhost:${apiPort}`;
+  ctx.cdnOrigin = `${scheme}://localhost:${cdnPort}`;
 
   return {
     apiUrl: ctx.apiOrigin,
@@ -116,6 +141,7 @@ export async function startDevstack(overrides: Partial<DevstackOptions> = {}): P
     apiPort,
     cdnPort,
     context: ctx,
+    certificate,
     async close() {
       control.clearFaults();
       await Promise.allSettled([api.close(), cdn.close()]);
