@@ -13,7 +13,8 @@ import PlayArrowIcon from '@material-design-icons/svg/round/play_arrow.svg?react
 import StarIcon from '@material-design-icons/svg/round/star.svg?react';
 import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
-import { _buildImage, type ShownSize } from './build_image';
+import type { ShownSize } from '../ui/image_tile';
+import { _buildImage } from './build_image';
 import { usePainted } from './deferred_build';
 import { useRowMemory } from './horizontal_list';
 import styles from './banners_section.module.css';

@@ -6,7 +6,8 @@
  */
 import { memo } from 'react';
 import type { Media } from '../backend/media_model';
-import { _buildImage, type ShownSize } from './build_image';
+import type { ShownSize } from '../ui/image_tile';
+import { _buildImage } from './build_image';
 import { seeMorePageType, type PageType } from './home_navigation';
 import type { RowSettings } from './page_content';
 import { TitledRow } from './titled_row';

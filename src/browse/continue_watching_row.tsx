@@ -9,7 +9,8 @@ import PlayCircleOutlineIcon from '@material-design-icons/svg/round/play_circle_
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
-import { _buildImage, type ShownSize } from './build_image';
+import type { ShownSize } from '../ui/image_tile';
+import { _buildImage } from './build_image';
 import { TitledRow } from './titled_row';
 import styles from './continue_watching_row.module.css';
 

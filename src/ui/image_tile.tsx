@@ -2,16 +2,25 @@
  * The network image of cards, banners and posters. Until the picture arrives
  * the tile shows a placeholder (plain grey, a spinner or a light sweep); when
  * the address is empty, not absolute or fails to load it shows the film-reel
- * fallback. Images load lazily and decode off the main thread.
+ * fallback. Images load lazily and decode off the main thread; given the size
+ * the picture is shown at, the <img> carries it as width/height attributes, so
+ * the browser reserves the box, picks the lazy-load distance from the real
+ * layout and decodes no more than needed.
  */
 import { useState, type CSSProperties } from 'react';
 import MovieCreationIcon from '@material-design-icons/svg/round/movie_creation.svg?react';
-import { Icon } from './icon';
+import { Icon, type SvgIcon } from './icon';
 import { Shimmer } from './shimmer';
 import { Spinner } from './spinner';
 import styles from './image_tile.module.css';
 
 type Length = number | string;
+
+/** The size a picture is shown at, in CSS pixels. */
+export interface ShownSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 export interface ImageTileProps {
   readonly src: string | null | undefined;
@@ -25,7 +34,11 @@ export interface ImageTileProps {
   readonly radius?: Length;
   readonly fit?: 'cover' | 'contain';
   readonly placeholder?: 'plain' | 'spinner' | 'shimmer';
+  /** The film reel of the round set unless another is given. */
+  readonly fallbackIcon?: SvgIcon;
   readonly fallbackIconSize?: number;
+  /** Given to the <img> as its width/height attributes. */
+  readonly shownSize?: ShownSize;
   /** For the first banner on screen: fetch at once instead of lazily. */
   readonly eager?: boolean;
   readonly className?: string;
@@ -44,13 +57,15 @@ export function isUsableImageAddress(src: string | null | undefined): src is str
 export function ImageTile({
   src,
   alt,
-  width = '100%',
-  height = '100%',
+  width,
+  height,
   aspectRatio,
-  radius = 0,
+  radius,
   fit = 'cover',
   placeholder = 'plain',
+  fallbackIcon = MovieCreationIcon,
   fallbackIconSize = 50,
+  shownSize,
   eager = false,
   className,
 }: ImageTileProps) {
@@ -65,7 +80,11 @@ export function ImageTile({
         ? 'loaded'
         : 'failed';
 
-  const style: CSSProperties = { width, height, aspectRatio, borderRadius: radius };
+  // Only what the caller sizes goes inline; the stylesheet makes a bare tile fill its container.
+  const sized = [width, height, aspectRatio, radius].some((value) => value !== undefined);
+  const style: CSSProperties | undefined = sized
+    ? { width, height, aspectRatio, borderRadius: radius }
+    : undefined;
   return (
     <div
       className={className ? `${styles.tile} ${className}` : styles.tile}
@@ -86,18 +105,19 @@ export function ImageTile({
           role={alt ? 'img' : undefined}
           aria-label={alt || undefined}
         >
-          <Icon icon={MovieCreationIcon} size={fallbackIconSize} />
+          <Icon icon={fallbackIcon} size={fallbackIconSize} />
         </span>
       ) : (
         usable && (
           <img
-            className={styles.image}
+            className={fit === 'contain' ? `${styles.image} ${styles.contain}` : styles.image}
             src={src}
             alt={alt}
+            width={shownSize && Math.round(shownSize.width)}
+            height={shownSize && Math.round(shownSize.height)}
             loading={eager ? 'eager' : 'lazy'}
             decoding="async"
             draggable={false}
-            style={{ objectFit: fit }}
             onLoad={() => setOutcome({ src, loaded: true })}
             onError={() => setOutcome({ src, loaded: false })}
           />
