@@ -4,12 +4,16 @@
  * home from the network. Timed from the main screen's first frame to the
  * first painted home row, and set against the two request round trips the
  * load needs at best (the ten lists, then the sections all at once) and
- * against the floor of the protocol actually used: HTTP/1.1 opens at most 6
- * connections per host, so ⌈10/6⌉ + ⌈sections/6⌉ round trips. The resource
- * timings split the time into what comes before the home requests (session
- * checks), the requests themselves, and parse + render after the last answer.
+ * against the floor of the protocol used: HTTP/1.1 opens at most 6
+ * connections per host, so ⌈10/6⌉ + ⌈sections/6⌉ round trips; HTTP/2 sends
+ * every request at once on one connection, so two. It is taken over both,
+ * and the protocol every home request really went over is checked. The
+ * resource timings split the time into what comes before the home requests
+ * (session checks), the requests themselves, and parse + render after the
+ * last answer.
  */
 import { table } from '../devstack/src/baserow/schema';
+import type { Devstack } from '../devstack/src/stack';
 import {
   LOAD_MARKS,
   logInThroughLoginPage,
@@ -25,6 +29,27 @@ import { median, round } from './lib/stats';
 const FIXED_LISTS = 10;
 const CONNECTIONS_PER_HOST = 6;
 
+/** A protocol the load is taken over, and the devstack that speaks it. */
+export interface Transport {
+  /** As Chromium's `nextHopProtocol` names it. */
+  readonly protocol: 'http/1.1' | 'h2';
+  /** Added to the figure ids; the HTTP/1.1 ones keep their first names. */
+  readonly idSuffix: string;
+  stack(env: BenchEnv): Promise<Devstack>;
+}
+
+export const HTTP_1_1: Transport = {
+  protocol: 'http/1.1',
+  idSuffix: '',
+  stack: async (env) => env.stack,
+};
+
+export const HTTP_2: Transport = {
+  protocol: 'h2',
+  idSuffix: '_h2',
+  stack: (env) => env.h2Stack(),
+};
+
 interface RequestTiming {
   readonly name: string;
   readonly startTime: number;
@@ -39,6 +64,7 @@ export interface ColdLoadRun {
   readonly requestsMs: number;
   readonly afterRequestsMs: number;
   readonly homeRequests: number;
+  /** Every protocol the home requests went over, comma-separated. */
   readonly protocol: string;
   /** From the tap on "ENTRAR" to the end of the load. */
   readonly window: Window;
@@ -50,11 +76,11 @@ function isHomeRequest(url: string): boolean {
   return ids.some((id) => url.includes(`/api/database/rows/table/${id}/`));
 }
 
-async function coldLoad(env: BenchEnv): Promise<ColdLoadRun> {
-  const bench = await openBenchPage(env, AT_100_MS, LOAD_MARKS);
+async function coldLoad(env: BenchEnv, stack: Devstack): Promise<ColdLoadRun> {
+  const bench = await openBenchPage(env, AT_100_MS, LOAD_MARKS, stack);
   const { page } = bench;
   try {
-    await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
+    await logInThroughLoginPage(page, `${stack.apiUrl}/`);
     const homeRow = await waitForHomeRow(page);
     await waitForNetworkQuiet(page);
     const probes = await readProbes(page);
@@ -79,7 +105,7 @@ async function coldLoad(env: BenchEnv): Promise<ColdLoadRun> {
       requestsMs: lastEnd - firstStart,
       afterRequestsMs: homeRow - lastEnd,
       homeRequests: home.length,
-      protocol: home[0]?.protocol || 'unknown',
+      protocol: [...new Set(home.map((t) => t.protocol || 'unknown'))].join(', '),
       window: { probes, from: loginTap, to },
     };
   } finally {
@@ -87,9 +113,21 @@ async function coldLoad(env: BenchEnv): Promise<ColdLoadRun> {
   }
 }
 
-export async function measureColdLoads(env: BenchEnv, runs: number): Promise<ColdLoadRun[]> {
+/** The runs over one transport; a run whose home requests used another protocol stops the step. */
+export async function measureColdLoads(
+  env: BenchEnv,
+  transport: Transport,
+  runs: number,
+): Promise<ColdLoadRun[]> {
+  const stack = await transport.stack(env);
   const results: ColdLoadRun[] = [];
-  for (let run = 0; run < runs; run++) results.push(await coldLoad(env));
+  for (let run = 0; run < runs; run++) {
+    const load = await coldLoad(env, stack);
+    if (load.protocol !== transport.protocol) {
+      throw new Error(`the home requests went over ${load.protocol}, not ${transport.protocol}`);
+    }
+    results.push(load);
+  }
   return results;
 }
 
@@ -103,17 +141,17 @@ export function floorRoundTrips(protocol: string, sections: number): number {
   return 2;
 }
 
-export function coldHomeFigures(runs: readonly ColdLoadRun[]): Figure[] {
+export function coldHomeFigures(transport: Transport, runs: readonly ColdLoadRun[]): Figure[] {
   const twoRoundTripsMs = 2 * LATENCY_MS;
   const homeRuns = runs.map((r) => round(r.homeMs));
   const typical = median(homeRuns);
-  const protocol = runs[0]?.protocol ?? 'unknown';
+  const { protocol, idSuffix } = transport;
   const floorRtt = floorRoundTrips(protocol, SCALE);
   const part = (pick: (r: ColdLoadRun) => number) => round(median(runs.map(pick)) ?? 0);
   return [
     measured({
-      id: 'b.cold_home',
-      label: `cold home load, main screen → first row (${LATENCY_MS} ms/request)`,
+      id: `b.cold_home${idSuffix}`,
+      label: `cold home load over ${protocol}, main screen → first row (${LATENCY_MS} ms/request)`,
       unit: 'ms',
       value: typical,
       target: `2 RTT = ${twoRoundTripsMs} ms`,
@@ -121,26 +159,27 @@ export function coldHomeFigures(runs: readonly ColdLoadRun[]): Figure[] {
       detail:
         `before the home requests ${part((r) => r.beforeRequestsMs)} ms, ` +
         `${part((r) => r.homeRequests)} home requests ${part((r) => r.requestsMs)} ms, ` +
-        `parse + render ${part((r) => r.afterRequestsMs)} ms; runs: ${homeRuns.join(', ')}`,
+        `parse + render ${part((r) => r.afterRequestsMs)} ms; every home request over ` +
+        `${protocol} (nextHopProtocol); runs: ${homeRuns.join(', ')}`,
     }),
     measured({
-      id: 'b.cold_home_ratio',
-      label: 'cold home load ÷ 2 request round trips',
+      id: `b.cold_home_ratio${idSuffix}`,
+      label: `cold home load over ${protocol} ÷ 2 request round trips`,
       unit: '×',
       value: typical === null ? null : round(typical / twoRoundTripsMs, 1),
       target: '1× is the ideal',
     }),
     measured({
-      id: 'b.cold_floor',
+      id: `b.cold_floor${idSuffix}`,
       label: `cold-load floor on ${protocol} (${SCALE} sections)`,
       unit: 'ms',
       value: floorRtt * LATENCY_MS,
       target: `${floorRtt} RTT`,
-      detail: protocol.startsWith('http/1')
-        ? `⌈${FIXED_LISTS}/6⌉ + ⌈${SCALE}/6⌉ round trips of ${LATENCY_MS} ms; measured load is ${
-            typical === null ? '?' : round(typical / (floorRtt * LATENCY_MS), 2)
-          }× this floor`
-        : `two round trips of ${LATENCY_MS} ms`,
+      detail:
+        `${protocol === 'h2' ? 'two' : `⌈${FIXED_LISTS}/6⌉ + ⌈${SCALE}/6⌉`} round trips of ` +
+        `${LATENCY_MS} ms; measured load is ${
+          typical === null ? '?' : round(typical / (floorRtt * LATENCY_MS), 2)
+        }× this floor`,
     }),
   ];
 }

@@ -10,7 +10,7 @@
  */
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
-import { coldHomeFigures, measureColdLoads } from './cold_home';
+import { coldHomeFigures, HTTP_1_1, HTTP_2, measureColdLoads } from './cold_home';
 import { firstScreenJsFigures } from './first_screen_js';
 import {
   AT_100_MS,
@@ -47,7 +47,7 @@ function parseOptions() {
 }
 
 function defineSteps(runs: number): Step[] {
-  // The loads of (a) and (b) are also the windows whose long tasks (c) counts.
+  // The loads of (a) and (b) over HTTP/1.1 are also the windows whose long tasks (c) counts.
   const warm: Window[] = [];
   const cold: Window[] = [];
   return [
@@ -66,12 +66,17 @@ function defineSteps(runs: number): Step[] {
     },
     {
       key: 'b',
-      title: 'cold home load',
+      title: 'cold home load over HTTP/1.1',
       async run(env) {
-        const loads = await measureColdLoads(env, runs);
+        const loads = await measureColdLoads(env, HTTP_1_1, runs);
         cold.push(...loads.map((r) => r.window));
-        return coldHomeFigures(loads);
+        return coldHomeFigures(HTTP_1_1, loads);
       },
+    },
+    {
+      key: 'b',
+      title: 'cold home load over HTTP/2',
+      run: async (env) => coldHomeFigures(HTTP_2, await measureColdLoads(env, HTTP_2, runs)),
     },
     {
       key: 'c',

@@ -4,7 +4,8 @@
  * the start (dist/ is shared, and a rebuild mid-run would change what is
  * measured), one Chromium, and
  * phone-shaped browser contexts with the CPU slowed down and, where a figure
- * asks for it, a fixed latency added to every request.
+ * asks for it, a fixed latency added to every request. A second devstack,
+ * the same over HTTPS with HTTP/2, starts only when a figure asks for it.
  */
 import {
   chromium,
@@ -30,7 +31,10 @@ export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export interface BenchEnv {
   /** The copy of dist/ that devstack serves. */
   readonly appDir: string;
+  /** devstack over plain HTTP/1.1, as in development. */
   readonly stack: Devstack;
+  /** The same catalogue and app over HTTPS with HTTP/2 (self-signed), started on first use. */
+  h2Stack(): Promise<Devstack>;
   readonly browser: Browser;
   readonly chromiumVersion: string;
   close(): Promise<void>;
@@ -43,16 +47,20 @@ export async function openBenchEnv(): Promise<BenchEnv> {
   const workDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-'));
   const appDir = join(workDir, 'app');
   cpSync(dist, appDir, { recursive: true });
-  // devstack keeps a scaled catalogue beside the data folder it is given: both stay in workDir.
-  const stack = await startDevstack({
-    port: 0,
-    cdnPort: 0,
-    dataDir: join(workDir, 'data'),
-    reset: true,
-    scale: SCALE,
-    control: false,
-    appDir,
-  });
+  // devstack keeps a scaled catalogue beside the data folder it is given: all stay in workDir.
+  const startStack = (folder: string, https: boolean) =>
+    startDevstack({
+      port: 0,
+      cdnPort: 0,
+      dataDir: join(workDir, folder),
+      reset: true,
+      scale: SCALE,
+      control: false,
+      appDir,
+      https,
+    });
+  const stack = await startStack('data', false);
+  let h2Stack: Promise<Devstack> | undefined;
   const executablePath = findChromium();
   let browser: Browser;
   try {
@@ -71,9 +79,15 @@ export async function openBenchEnv(): Promise<BenchEnv> {
     stack,
     browser,
     chromiumVersion: browser.version(),
+    h2Stack: () => (h2Stack ??= startStack('data-h2', true)),
     async close() {
       await browser.close();
       await stack.close();
+      // A start that failed was already reported by the figure that asked for it.
+      await h2Stack?.then(
+        (h2) => h2.close(),
+        () => undefined,
+      );
       rmSync(workDir, { recursive: true, force: true });
     },
   };
@@ -99,17 +113,21 @@ export interface BenchPage {
 /**
  * A fresh context and page: phone viewport, probes installed before any app
  * code runs, CPU slowed down, and the network latency applied (both survive
- * reloads, since they belong to the page's CDP session).
+ * reloads, since they belong to the page's CDP session). `stack` says which
+ * devstack the page talks to: its self-signed certificate, if it has one, is
+ * accepted in this context only.
  */
 export async function openBenchPage(
   env: BenchEnv,
   network: Network,
   marks: ProbeMarks,
+  stack: Devstack = env.stack,
 ): Promise<BenchPage> {
   const context = await env.browser.newContext({
     viewport: PHONE_VIEWPORT,
     hasTouch: true,
     locale: 'pt-BR',
+    ignoreHTTPSErrors: stack.certificate !== undefined,
   });
   await context.addInitScript({ content: probeScript(marks) });
   const page = await context.newPage();
