@@ -43,8 +43,8 @@ const MAX_BUFFER_S = 30;
  */
 export function _createConfiguration(): Partial<HlsConfig> {
   return {
-    // Auto start level: the first fragment comes from the lowest rendition, then ABR climbs.
-    startLevel: -1,
+    // startLevel left unset: hls.js picks the first level from its default estimate. An explicit
+    // -1 would make it fetch a throwaway test fragment first, a round trip before the first frame.
     capLevelToPlayerSize: true,
     maxBufferLength: MIN_BUFFER_S,
     maxMaxBufferLength: MAX_BUFFER_S,
