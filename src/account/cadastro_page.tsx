@@ -10,7 +10,7 @@ import PersonIcon from '@material-design-icons/svg/round/person.svg?react';
 import { FilledButton } from '../ui/button';
 import { Icon } from '../ui/icon';
 import { PasswordField, TextField } from '../ui/text_field';
-import { AccountAppBar, AppLogo } from './account_chrome';
+import { AccountAppBar, AccountForm, AppLogo } from './account_chrome';
 import { useCadastroPageState } from './cadastro_page_state';
 import styles from './cadastro_page.module.css';
 
@@ -37,14 +37,7 @@ export function CadastroPage({ email }: CadastroPageProps) {
     <div className={styles.page}>
       <AccountAppBar onBack={state._close} />
       <main className={styles.scroll}>
-        <form
-          className={styles.content}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state._handleCadastro();
-          }}
-        >
+        <AccountForm className={styles.content} onSubmit={() => void state._handleCadastro()}>
           <div className={styles.logo}>
             <AppLogo height={100} />
           </div>
@@ -92,7 +85,7 @@ export function CadastroPage({ email }: CadastroPageProps) {
             <Icon icon={LockIcon} size={14} />
             Seus dados estão 100% protegidos
           </p>
-        </form>
+        </AccountForm>
       </main>
     </div>
   );

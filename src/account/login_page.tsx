@@ -16,7 +16,7 @@ import { Icon } from '../ui/icon';
 import { useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
 import { PasswordField, TextField } from '../ui/text_field';
-import { AccountAppBar, AppLogo, onActivateKey } from './account_chrome';
+import { AccountAppBar, AccountForm, AppLogo, EmailPickerField } from './account_chrome';
 import { useLoginPageState, type LoginPageState } from './login_page_state';
 import { RedefinirSenhaPage } from './redefinirsenha_page';
 import styles from './login_page.module.css';
@@ -28,14 +28,10 @@ export function LoginPage() {
   const signUpFormId = useId();
 
   const _buildLoginForm = () => (
-    <form
+    <AccountForm
       id={loginFormId}
       className={styles.form}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void state._handleLogin();
-      }}
+      onSubmit={() => void state._handleLogin()}
     >
       <TextField
         hint="Email"
@@ -61,32 +57,19 @@ export function LoginPage() {
           Esqueceu a senha?
         </TextButton>
       </div>
-    </form>
+    </AccountForm>
   );
 
   const _buildSignUpForm = () => (
-    <form
-      id={signUpFormId}
-      className={styles.form}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        state._handleNextStep();
-      }}
-    >
-      <TextField
-        hint="Clique para selecionar seu e-mail"
-        readOnly
-        leadingIcon={AlternateEmailIcon}
+    <AccountForm id={signUpFormId} className={styles.form} onSubmit={state._handleNextStep}>
+      <EmailPickerField
         value={state.signUpEmail}
-        onClick={() => void state._pickEmailForSignup()}
-        onKeyDown={onActivateKey(() => void state._pickEmailForSignup())}
+        onPick={() => void state._pickEmailForSignup()}
         trailing={availabilityMark(state)}
         error={state.signUpError}
-        aria-haspopup="dialog"
       />
       {state.availabilityNote && <p className={styles.note}>{state.availabilityNote}</p>}
-    </form>
+    </AccountForm>
   );
 
   const _buildErrorMessage = () =>

@@ -3,7 +3,6 @@
  * device's e-mail accounts (no address is typed). Pushed from the login page
  * and from the profile; its state lives in `useRedefinirSenhaPageState`.
  */
-import AlternateEmailIcon from '@material-design-icons/svg/round/alternate_email.svg?react';
 import CancelIcon from '@material-design-icons/svg/round/cancel.svg?react';
 import CheckCircleIcon from '@material-design-icons/svg/round/check_circle.svg?react';
 import LockResetIcon from '@material-design-icons/svg/round/lock_reset.svg?react';
@@ -12,8 +11,8 @@ import type { ReactNode } from 'react';
 import { FilledButton } from '../ui/button';
 import { Icon } from '../ui/icon';
 import { Spinner } from '../ui/spinner';
-import { PasswordField, TextField } from '../ui/text_field';
-import { AccountAppBar, onActivateKey } from './account_chrome';
+import { PasswordField } from '../ui/text_field';
+import { AccountAppBar, AccountForm, EmailPickerField } from './account_chrome';
 import { useRedefinirSenhaPageState, type EmailStatus } from './redefinirsenha_page_state';
 import styles from './redefinirsenha_page.module.css';
 
@@ -26,17 +25,14 @@ const STATUS_MARK: Record<EmailStatus, ReactNode> = {
 
 export function RedefinirSenhaPage() {
   const state = useRedefinirSenhaPageState();
-  const pick = () => void state._pickAndCheckEmail();
 
   return (
     <div className={styles.page}>
       <AccountAppBar title="Redefinir Senha" onBack={state._close} />
       <main className={styles.scroll}>
-        <form
+        <AccountForm
           className={styles.content}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+          onSubmit={() => {
             if (state.canReset) void state._handlePasswordReset();
           }}
         >
@@ -49,15 +45,10 @@ export function RedefinirSenhaPage() {
               Clique abaixo para selecionar seu e-mail e criar uma nova senha.
             </p>
           </div>
-          <TextField
-            hint="Clique para selecionar seu e-mail"
-            readOnly
-            leadingIcon={AlternateEmailIcon}
+          <EmailPickerField
             value={state.email}
-            onClick={pick}
-            onKeyDown={onActivateKey(pick)}
+            onPick={() => void state._pickAndCheckEmail()}
             trailing={STATUS_MARK[state.status]}
-            aria-haspopup="dialog"
           />
           {state.message && <p className={styles.message}>{state.message}</p>}
           {state.status === 'found' && (
@@ -72,7 +63,7 @@ export function RedefinirSenhaPage() {
           <FilledButton block type="submit" loading={state.loading} disabled={!state.canReset}>
             REDEFINIR SENHA
           </FilledButton>
-        </form>
+        </AccountForm>
       </main>
     </div>
   );

@@ -12,31 +12,16 @@ import { debugLog } from '../backend/debug_log';
 import type { Media } from '../backend/media_model';
 import { loadWatchedStatus, setWatchedStatus } from '../backend/personal_store';
 import { openPlayer, prefetchPlayer } from '../player/open_player';
-import { useNavigator, usePage } from '../ui/navigator';
 import { castToExternalApp } from './cast_handoff';
-import { filmDetailsConfig, readPageConfig } from './details_config';
-import {
-  countView,
-  useAgeRating,
-  useFavoriteMark,
-  useRelatedTitles,
-  type IsCurrent,
-} from './use_title_details';
+import { filmDetailsConfig } from './details_config';
+import { countView, useTitlePage, type IsCurrent } from './use_title_details';
 
 const LOG = 'DetailPage';
 
 export function useDetailPageState(input: Media) {
-  const navigator = useNavigator();
-  const page = usePage();
-  const [settings] = useState(() => readPageConfig(filmDetailsConfig));
-
-  const [currentMedia, setCurrentMedia] = useState(input);
-  const [synopsisExpanded, setSynopsisExpanded] = useState(false);
+  const title = useTitlePage(input, filmDetailsConfig, { related: 'Filmes', tmdb: 'movie' }, LOG);
+  const { navigator, page, settings, setCurrentMedia, relatedTitles, favoriteMark, rating } = title;
   const [seen, setSeen] = useState(false);
-  const relatedTitles = useRelatedTitles('Filmes', LOG);
-  const favoriteMark = useFavoriteMark(LOG);
-  const rating = useAgeRating('movie');
-  const scrollRef = useRef<HTMLDivElement>(null);
 
   // The latest load's number and film, read after every await; the seen mark
   // as last shown, so quick repeated taps each flip the newest state.
@@ -77,7 +62,7 @@ export function useDetailPageState(input: Media) {
 
   const _loadInitialData = (media: Media) => {
     relatedTitles.reset();
-    setSynopsisExpanded(false);
+    title.setSynopsisExpanded(false);
     favoriteMark.reset();
     showSeen(false);
     rating.reset();
@@ -146,22 +131,13 @@ export function useDetailPageState(input: Media) {
 
   const _updatePage = (media: Media) => {
     setCurrentMedia(media);
-    scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    title.shown.scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
     _loadInitialData(media);
   };
 
   return {
-    settings,
-    currentMedia,
-    related: relatedTitles.related,
-    relatedLoading: relatedTitles.relatedLoading,
-    synopsisExpanded,
-    favorite: favoriteMark.favorite,
+    ...title.shown,
     seen,
-    ageRating: rating.ageRating,
-    warnings: rating.warnings,
-    scrollRef,
-    toggleSynopsis: () => setSynopsisExpanded((expanded) => !expanded),
     _toggleFavorite,
     _toggleWatchedStatus,
     _play,

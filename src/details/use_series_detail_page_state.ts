@@ -16,33 +16,24 @@ import {
   type ProgressData,
 } from '../backend/personal_store';
 import { openPlayer, prefetchPlayer } from '../player/open_player';
-import { useNavigator, usePage } from '../ui/navigator';
 import { castToExternalApp } from './cast_handoff';
-import { readPageConfig, seriesDetailsConfig, type SeriesDetailsConfig } from './details_config';
+import { seriesDetailsConfig, type SeriesDetailsConfig } from './details_config';
 import { EMPTY_EPISODE_DATA, fetchEpisodePage, type EpisodeData } from './episode_page';
 import { loadDetailsPage } from './open_details';
-import { countView, useAgeRating, useFavoriteMark, useRelatedTitles } from './use_title_details';
+import { countView, useTitlePage } from './use_title_details';
 
 const LOG = 'SeriesDetailPage';
 
 export function useSeriesDetailPageState(input: Media) {
-  const navigator = useNavigator();
-  const page = usePage();
+  const title = useTitlePage(input, seriesDetailsConfig, { related: 'Series', tmdb: 'tv' }, LOG);
+  const { navigator, page, settings, setCurrentMedia, relatedTitles, favoriteMark, rating } = title;
   const isShown = () => page.isShown();
-  const [settings] = useState(() => readPageConfig(seriesDetailsConfig));
-
-  const [currentMedia, setCurrentMedia] = useState(input);
   const [selectedSeason, setSelectedSeason] = useState(1);
   const [currentPage, setCurrentPage] = useState(1);
   const [episodesLoading, setEpisodesLoading] = useState(true);
   const [episodeData, setEpisodeData] = useState<EpisodeData>(EMPTY_EPISODE_DATA);
   const [progress, setProgress] = useState<ProgressData>(EMPTY_PROGRESS);
-  const [synopsisExpanded, setSynopsisExpanded] = useState(false);
   const [sheetEpisode, setSheetEpisode] = useState<Episode | null>(null);
-  const relatedTitles = useRelatedTitles('Series', LOG);
-  const favoriteMark = useFavoriteMark(LOG);
-  const rating = useAgeRating('tv');
-  const scrollRef = useRef<HTMLDivElement>(null);
 
   const episodeRequest = useRef(0);
   // The progress as last published, for the refresh after the player.
@@ -132,22 +123,13 @@ export function useSeriesDetailPageState(input: Media) {
   };
 
   return {
-    settings,
-    currentMedia,
+    ...title.shown,
     selectedSeason,
     currentPage,
     episodesLoading,
     episodeData,
     progress,
-    synopsisExpanded,
     sheetEpisode,
-    related: relatedTitles.related,
-    relatedLoading: relatedTitles.relatedLoading,
-    favorite: favoriteMark.favorite,
-    ageRating: rating.ageRating,
-    warnings: rating.warnings,
-    scrollRef,
-    toggleSynopsis: () => setSynopsisExpanded((expanded) => !expanded),
     _toggleFavorite: () => favoriteMark._toggleFavorite(input, isShown),
     _onSeasonSelected,
     _showPreviousPage,

@@ -1,7 +1,9 @@
 /**
  * The pieces of state both detail pages hold for the title they show, each
  * with its load and its reset: the related titles, the favourite mark, the
- * age rating with its warnings; and the view counter. A page passes
+ * age rating with its warnings; the view counter; and `useTitlePage`, which
+ * gathers them with the page's settings, the title shown, the synopsis toggle
+ * and the scroller, as both pages start the same way. A page passes
  * `isCurrent` with every load so that answers arriving after it left the
  * screen (or, on the film page, after it switched film) are dropped.
  */
@@ -10,8 +12,9 @@ import { describeFailure } from '../backend/baserow';
 import { debugLog } from '../backend/debug_log';
 import type { Media } from '../backend/media_model';
 import { loadFavoriteStatus, toggleFavorite } from '../backend/personal_store';
+import { useNavigator, usePage } from '../ui/navigator';
 import { _fetchAgeRating, type TmdbKind } from './age_rating';
-import type { DetailsConfig } from './details_config';
+import { readPageConfig, type DetailsConfig } from './details_config';
 import { fetchRelatedTitles, incrementViews, type RelatedKind } from './details_requests';
 
 export type IsCurrent = () => boolean;
@@ -102,4 +105,54 @@ export async function countView(
     debugLog(`${logPrefix}: visualização não contada: ${describeFailure(error)}`);
     return null;
   }
+}
+
+export interface TitlePageKinds {
+  readonly related: RelatedKind;
+  readonly tmdb: TmdbKind;
+}
+
+/**
+ * What both detail pages hold alike. `shown` is the part a page renders from
+ * and returns as it is; the rest is for the page's own operations.
+ */
+export function useTitlePage<C extends DetailsConfig>(
+  input: Media,
+  readConfig: () => C,
+  kinds: TitlePageKinds,
+  logPrefix: string,
+) {
+  const navigator = useNavigator();
+  const page = usePage();
+  const [settings] = useState(() => readPageConfig(readConfig));
+
+  const [currentMedia, setCurrentMedia] = useState(input);
+  const [synopsisExpanded, setSynopsisExpanded] = useState(false);
+  const relatedTitles = useRelatedTitles(kinds.related, logPrefix);
+  const favoriteMark = useFavoriteMark(logPrefix);
+  const rating = useAgeRating(kinds.tmdb);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  return {
+    navigator,
+    page,
+    settings,
+    setCurrentMedia,
+    setSynopsisExpanded,
+    relatedTitles,
+    favoriteMark,
+    rating,
+    shown: {
+      settings,
+      currentMedia,
+      related: relatedTitles.related,
+      relatedLoading: relatedTitles.relatedLoading,
+      synopsisExpanded,
+      favorite: favoriteMark.favorite,
+      ageRating: rating.ageRating,
+      warnings: rating.warnings,
+      scrollRef,
+      toggleSynopsis: () => setSynopsisExpanded((expanded) => !expanded),
+    },
+  };
 }

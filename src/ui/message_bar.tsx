@@ -89,22 +89,30 @@ function sameColor(a: string, b: string): boolean {
 export function MessageBarHost() {
   return (
     <>
-      <Toaster
-        id={FIXED_HOST}
-        position="bottom-center"
-        offset={0}
-        mobileOffset={0}
-        visibleToasts={1}
-        style={{ '--width': '100%' } as CSSProperties}
-      />
-      <Toaster
-        id={FLOATING_HOST}
-        position="bottom-center"
-        offset={16}
-        mobileOffset={16}
-        visibleToasts={1}
-        style={{ '--width': 'min(560px, calc(100vw - 32px))' } as CSSProperties}
-      />
+      <BarHost id={FIXED_HOST} offset={0} width="100%" />
+      <BarHost id={FLOATING_HOST} offset={16} width="min(560px, calc(100vw - 32px))" />
     </>
+  );
+}
+
+interface BarHostProps {
+  readonly id: string;
+  /** From the bottom edge, in CSS pixels, on phones and desktops alike. */
+  readonly offset: number;
+  /** The bar's width, as sonner's --width. */
+  readonly width: string;
+}
+
+/** One of the two hosts; each shows one bar at a time. */
+function BarHost({ id, offset, width }: BarHostProps) {
+  return (
+    <Toaster
+      id={id}
+      position="bottom-center"
+      offset={offset}
+      mobileOffset={offset}
+      visibleToasts={1}
+      style={{ '--width': width } as CSSProperties}
+    />
   );
 }
