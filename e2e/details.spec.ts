@@ -9,12 +9,12 @@ import type { Locator, Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
+import { explorar, openFromHome } from './support/home';
 
 const FILM = 'Horizonte de Aço';
 const SERIES = 'Sombras do Cerrado';
 const contentTable = table('content').id;
 
-const explorar = (page: Page) => page.getByRole('tabpanel', { name: 'Explorar' });
 const detailPage = (page: Page) => page.locator('[data-page="DetailPage"]');
 const seriesPage = (page: Page) => page.locator('[data-page="SeriesDetailPage"]');
 const facts = (scope: Locator) => scope.getByRole('list', { name: 'Informações do título' });
@@ -27,22 +27,6 @@ async function logInToHome(page: Page): Promise<void> {
   await page.goto('/');
   await logIn(page, DEMO.email, DEMO.password);
   await expect(explorar(page).getByRole('region').getByRole('heading').first()).toBeVisible();
-}
-
-/** Taps the title's poster in the first home row that shows it, scrolling the (virtual) list down to it. */
-async function openFromHome(page: Page, title: string): Promise<void> {
-  const poster = explorar(page)
-    .getByRole('region')
-    .getByRole('button', { name: title, exact: true })
-    .first();
-  const panel = await explorar(page).boundingBox();
-  if (!panel) throw new Error('the home page is not on screen');
-  await page.mouse.move(panel.x + panel.width / 2, panel.y + 200);
-  for (let step = 0; step < 40 && (await poster.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-  }
-  await poster.scrollIntoViewIfNeeded();
-  await poster.click();
 }
 
 /** The number on the views chip. */

@@ -9,6 +9,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
+import { openFromHome } from './support/home';
 
 const FILMS = ['Horizonte de Aço', 'Operação Maré Alta'] as const;
 const SERIES = 'Sombras do Cerrado';
@@ -24,20 +25,6 @@ async function logInToHome(page: Page): Promise<void> {
   await page.goto('/');
   await logIn(page, DEMO.email, DEMO.password);
   await expect(homeScreen(page).getByRole('tabpanel', { name: 'Explorar' })).toBeVisible();
-}
-
-/** Taps the title's first poster on the home tab, scrolling the (virtual) list down to it. */
-async function openFromHome(page: Page, title: string): Promise<void> {
-  const poster = homeScreen(page)
-    .getByRole('tabpanel', { name: 'Explorar' })
-    .getByRole('button', { name: title, exact: true })
-    .first();
-  await page.mouse.move(206, 400);
-  for (let step = 0; step < 40 && (await poster.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-  }
-  await poster.scrollIntoViewIfNeeded();
-  await poster.click();
 }
 
 async function leaveTitlePage(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test, type StackControl } from './support/devstack';
+import { explorar, openFromHome } from './support/home';
 
 test.use({ viewport: { width: 915, height: 412 } });
 
@@ -21,25 +22,12 @@ declare global {
   }
 }
 
-const explorar = (page: Page) => page.getByRole('tabpanel', { name: 'Explorar' });
-
-/** Logs in and taps the title's poster in the first home row that shows it, scrolling the virtual list. */
-async function openFromHome(page: Page, title: string): Promise<void> {
+/** Logs in and opens the title from the home. */
+async function logInAndOpen(page: Page, title: string): Promise<void> {
   await page.goto('/');
   await logIn(page, DEMO.email, DEMO.password);
   await expect(explorar(page).getByRole('region').first()).toBeVisible();
-  const poster = explorar(page)
-    .getByRole('region')
-    .getByRole('button', { name: title, exact: true })
-    .first();
-  const panel = await explorar(page).boundingBox();
-  if (!panel) throw new Error('the home page is not on screen');
-  await page.mouse.move(panel.x + panel.width / 2, panel.y + 150);
-  for (let step = 0; step < 40 && (await poster.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 400);
-  }
-  await poster.scrollIntoViewIfNeeded();
-  await poster.click();
+  await openFromHome(page, title);
 }
 
 async function playFilm(page: Page): Promise<void> {
@@ -84,7 +72,7 @@ test('a film plays from the signed CDN and, closed at about 20 s, resumes there'
   page,
   stack,
 }) => {
-  await openFromHome(page, FILM);
+  await logInAndOpen(page, FILM);
   await playFilm(page);
   await expect.poll(() => currentTime(page)).toBeGreaterThan(1);
 
@@ -107,7 +95,7 @@ test('a film plays from the signed CDN and, closed at about 20 s, resumes there'
 test('an episode plays to its end, the next one starts on the same element, the last says so', async ({
   page,
 }) => {
-  await openFromHome(page, SERIES);
+  await logInAndOpen(page, SERIES);
   const pages = page.getByRole('navigation', { name: 'Páginas de episódios' });
   await pages.getByRole('button', { name: 'Próxima página' }).click();
   await expect(pages).toContainText('Página 2');
@@ -133,7 +121,7 @@ test('a 403 from the CDN shows access denied; "Tentar Novamente" plays with a ne
   page,
   stack,
 }) => {
-  await openFromHome(page, FILM);
+  await logInAndOpen(page, FILM);
   await stack.fault({ path: '/videos/', status: 403, times: 1 });
   await playFilm(page);
   await expect(page.getByText('Acesso negado. Tente reabrir o vídeo.')).toBeVisible();
@@ -153,7 +141,7 @@ test('a 403 from the CDN shows access denied; "Tentar Novamente" plays with a ne
 
 test('a title without a link shows that its link is unavailable', async ({ page, stack }) => {
   await patchFilmLink(stack, FILM, '');
-  await openFromHome(page, FILM);
+  await logInAndOpen(page, FILM);
   await playFilm(page);
   await expect(page.getByText('O link deste conteúdo está indisponível no momento.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tentar Novamente' })).toBeVisible();
@@ -162,7 +150,7 @@ test('a title without a link shows that its link is unavailable', async ({ page,
 test('the overlay hides after 5 s, the lock leaves only its chip, and fit cycles', async ({
   page,
 }) => {
-  await openFromHome(page, FILM);
+  await logInAndOpen(page, FILM);
   await playFilm(page);
   const overlay = page.getByTestId('player-overlay');
   await expect(overlay).not.toHaveAttribute('data-hidden');

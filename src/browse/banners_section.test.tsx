@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BannersSection } from './banners_section';
-import { media, usePhoneLayout } from './home_view.test_support';
+import { media } from '../backend/media_fixtures.test_support';
+import { usePhoneLayout } from './home_view.test_support';
 
 describe('BannersSection', () => {
   usePhoneLayout();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Media } from '../backend/media_model';
 import { CategoryRowWidget, type CategoryRowWidgetProps } from './category_row_widget';
-import { mediaList } from './home_view.test_support';
+import { mediaList } from '../backend/media_fixtures.test_support';
 
 function renderRow(props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] }) {
   const onMediaTap = vi.fn();

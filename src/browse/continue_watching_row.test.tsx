@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { continueLabel, continueProgress, ContinueWatchingRow } from './continue_watching_row';
-import { continueItem, media } from './home_view.test_support';
+import { media } from '../backend/media_fixtures.test_support';
+import { continueItem } from './home_view.test_support';
 
 const film = media(1, { Nome: 'Duna' });
 const series = media(2, { Nome: 'Dark', Tipo: 'Series' });

@@ -5,12 +5,11 @@ import type { HomeFilter } from './home_filter';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { ParsedHomeData } from './home_parse';
 import { HomeCataloguePage } from './home_catalogue_page';
+import { media, mediaList } from '../backend/media_fixtures.test_support';
 import {
   category,
   continueItem,
   homeData,
-  media,
-  mediaList,
   session,
   usePhoneLayout,
 } from './home_view.test_support';

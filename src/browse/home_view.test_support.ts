@@ -1,8 +1,9 @@
 /**
  * Fixtures and jsdom stand-ins for the home view's tests: small records built
- * through the real readers, an empty `ParsedHomeData` to override, and the
- * layout the virtualised list and the carousel need (jsdom lays nothing out
- * and has no ResizeObserver, IntersectionObserver or matchMedia).
+ * through the real readers (titles come from media_fixtures.test_support.ts),
+ * the empty home data with fields to override, and the layout the virtualised
+ * list and the carousel need (jsdom lays nothing out and has no
+ * ResizeObserver, IntersectionObserver or matchMedia).
  */
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -10,21 +11,8 @@ import { Category } from '../backend/category';
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
 import { Media } from '../backend/media_model';
 import { Session } from '../backend/session';
+import { EMPTY_HOME_DATA } from './home_data';
 import type { ParsedHomeData } from './home_parse';
-
-export function media(id: number, fields: Record<string, unknown> = {}): Media {
-  return Media.fromJson({
-    id,
-    Nome: `Título ${id}`,
-    Capa: `https://cdn.test/capa/${id}.jpg`,
-    'Capa de fundo': `https://cdn.test/fundo/${id}.jpg`,
-    Imdb: '7.5',
-    ...fields,
-  });
-}
-
-export const mediaList = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => media(from + i));
 
 export function session(nome: string, fields: Record<string, unknown> = {}): Session {
   return Session.fromJson({ Sessões: nome, Tipo: 'Filmes', ...fields });
@@ -53,21 +41,7 @@ export function continueItem(
 }
 
 export function homeData(fields: Partial<ParsedHomeData> = {}): ParsedHomeData {
-  return {
-    topMovies: [],
-    topSeries: [],
-    recentMedia: [],
-    categories: [],
-    sessions: [],
-    mediaBySession: new Map(),
-    recentBanners: [],
-    movieBanners: [],
-    seriesBanners: [],
-    kidsBanners: [],
-    novelasBanners: [],
-    animesBanners: [],
-    ...fields,
-  };
+  return { ...EMPTY_HOME_DATA, ...fields };
 }
 
 class InertObserver {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HomeFilter } from './home_filter';
 import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
-import { category, homeData, media, mediaList, session } from './home_view.test_support';
+import { media, mediaList } from '../backend/media_fixtures.test_support';
+import { category, homeData, session } from './home_view.test_support';
 import { _buildPageContent, rowSettingsOf, type PageItem, type RowItem } from './page_content';
 
 const describeItem = (item: PageItem) => {

@@ -5,7 +5,8 @@
  * TMDB) that records every request and can be told to fail.
  */
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Media } from '../backend/media_model';
+import { media as titleRecord } from '../backend/media_fixtures.test_support';
+import type { Media } from '../backend/media_model';
 import { installFakePlatform, setConfigForTests } from '../platform';
 
 export const API = 'https://db.test';
@@ -13,19 +14,9 @@ export const CONTENT_TABLE = '11';
 export const EPISODE_TABLE = '12';
 const PAGE_SIZE = 10;
 
-export function media(id: number, fields: Record<string, unknown> = {}): Media {
-  return Media.fromJson({
-    id,
-    Nome: `Título ${id}`,
-    Capa: `https://cdn.test/capa/${id}.jpg`,
-    'Capa de fundo': `https://cdn.test/fundo/${id}.jpg`,
-    Categoria: 'Ação, Aventura',
-    Tipo: 'Filmes',
-    Imdb: '7.5',
-    Views: 41,
-    ...fields,
-  });
-}
+/** A film as the detail pages get it: with its categories, kind and view count. */
+export const media = (id: number, fields: Record<string, unknown> = {}): Media =>
+  titleRecord(id, { Categoria: 'Ação, Aventura', Tipo: 'Filmes', Views: 41, ...fields });
 
 export interface EpisodeRow {
   readonly id: number;

@@ -1,0 +1,25 @@
+/**
+ * The home screen as the journeys that start there reach it: the Explorar
+ * page, and a title opened from its rows. The page's list is virtual, so a
+ * row far down does not exist until the list is scrolled near it.
+ */
+import type { Page } from '@playwright/test';
+
+export const explorar = (page: Page) => page.getByRole('tabpanel', { name: 'Explorar' });
+
+/** Taps the title's poster in the first home row that shows it, scrolling the list down to it. */
+export async function openFromHome(page: Page, title: string): Promise<void> {
+  const poster = explorar(page)
+    .getByRole('region')
+    .getByRole('button', { name: title, exact: true })
+    .first();
+  const panel = await explorar(page).boundingBox();
+  if (!panel) throw new Error('the home page is not on screen');
+  // Near the top of the panel, so the wheel scrolls the list in portrait and landscape alike.
+  await page.mouse.move(panel.x + panel.width / 2, panel.y + 150);
+  for (let step = 0; step < 40 && (await poster.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 400);
+  }
+  await poster.scrollIntoViewIfNeeded();
+  await poster.click();
+}
