@@ -8,6 +8,9 @@
  * The document is built as text from each answer's own JSON text, so the UI
  * thread never serialises the whole home in one go; the worker gets that text
  * (a cheap copy) and sends the records back in pieces (home_parse_api.ts).
+ * Each fetch call costs the UI thread about a millisecond on a slow phone, so
+ * the section requests go out a few per task rather than hundreds in one; none
+ * waits for an answer.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -136,6 +139,29 @@ async function sectionTitles(t: HomeTables, section: Session): Promise<RowList |
   }
 }
 
+/** Section requests sent per UI-thread task. */
+const SENDS_PER_TASK = 16;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Starts `send` for every item, a few per task, and answers the pending
+ * results in item order once all are sent.
+ */
+async function sendAll<T, R>(items: readonly T[], send: (item: T) => Promise<R>) {
+  const pending: Promise<R>[] = [];
+  for (let i = 0; i < items.length; i += SENDS_PER_TASK) {
+    if (i > 0) await nextTask();
+    for (const item of items.slice(i, i + SENDS_PER_TASK)) {
+      const result = send(item);
+      // Awaited below; an early failure must not count as unhandled meanwhile.
+      result.catch(() => undefined);
+      pending.push(result);
+    }
+  }
+  return pending;
+}
+
 /** The home document's JSON text from the answers' own texts, members in stored order. */
 export function homeDocumentText(
   lists: Readonly<Record<HomeListKey, string>>,
@@ -199,7 +225,9 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
     const sessionRows = answers.find(([key]) => key === 'sessions')?.[1].results ?? [];
     const sessions = sessionRows.map(Session.fromJson);
 
-    const sectionAnswers = await Promise.all(sessions.map((s) => sectionTitles(tables, s)));
+    const sectionAnswers = await Promise.all(
+      await sendAll(sessions, (s) => sectionTitles(tables, s)),
+    );
     const sections = new Map<string, string>();
     sessions.forEach((section, i) => {
       const answer = sectionAnswers[i];
@@ -207,9 +235,12 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
     });
 
     const documentText = homeDocumentText(lists, sections);
+    // The worker parses while the UI thread writes the cache: neither waits for the other.
+    const parsing = host.isShown() ? host.parse(documentText) : null;
+    parsing?.catch(() => undefined);
     await _saveDataToCache(documentText);
-    if (!host.isShown()) return;
-    _applyParsedData(host, await host.parse(documentText));
+    if (!parsing || !host.isShown()) return;
+    _applyParsedData(host, await parsing);
   } catch (error) {
     debugLog(`Home: falha ao carregar os dados: ${describeFailure(error)}`);
     const current = host.state();
