@@ -2,14 +2,17 @@
  * How other pages open the player: `openPlayer` pushes the full-screen
  * `PlayerPage` and settles when it closes, so the opener can reload what the
  * player may have changed (resume points, the continue-watching row, marks).
- * The player's code (and hls.js with it) lives in its own chunk, fetched on
- * the first call or earlier through `prefetchPlayer`.
+ * The player's code and hls.js live in chunks of their own, fetched on the
+ * first call or earlier through `prefetchPlayer`.
  */
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
-import type { PageStack } from '../ui/navigator';
-import { loadPlayerChunk } from './player_chunk';
+import { debugLog } from '../backend/debug_log';
+import { MessageBarColors, showMessageBar } from '../ui/message_bar';
+import { usePage, useNavigator, type PageStack } from '../ui/navigator';
+import { loadedPlayerChunk, loadPlayerChunk } from './player_chunk';
+import { playbackErrorMessage } from './player_rules';
 
 export interface OpenPlayerArgs {
   /** The film, or the series the episode belongs to. */
@@ -20,17 +23,35 @@ export interface OpenPlayerArgs {
   readonly saveProgress: boolean;
 }
 
-const LazyPlayerPage = lazy(() =>
-  loadPlayerChunk().then(({ PlayerPage }) => ({ default: PlayerPage })),
-);
-
 /** Plays the film or episode full screen; settles once the player page is closed. */
 export async function openPlayer(navigator: PageStack, args: OpenPlayerArgs): Promise<void> {
-  await navigator.push(
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
-      <LazyPlayerPage media={args.media} episode={args.episode} saveProgress={args.saveProgress} />
-    </Suspense>,
-    { name: 'PlayerPage' },
+  await navigator.push(<PlayerPageWhenLoaded {...args} />, { name: 'PlayerPage' });
+}
+
+/**
+ * The player page, rendered in the very commit that pushes it when its code is
+ * already here, and black until the code arrives otherwise. Not `lazy` and
+ * `Suspense`: React holds a boundary's content back for up to 300 ms after
+ * showing its fallback, and that would delay the start of playback. A chunk
+ * that cannot be fetched closes the page with a message.
+ */
+function PlayerPageWhenLoaded(props: OpenPlayerArgs) {
+  const [chunk, setChunk] = useState(loadedPlayerChunk);
+  const page = usePage();
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (chunk) return;
+    loadPlayerChunk().then(setChunk, (error: unknown) => {
+      debugLog(`Player Error: ${error instanceof Error ? error.message : String(error)}`);
+      if (!page.isTop()) return;
+      navigator.pop();
+      showMessageBar({ text: playbackErrorMessage(error), color: MessageBarColors.red });
+    });
+  }, [chunk, page, navigator]);
+  if (!chunk) return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  const { PlayerPage } = chunk;
+  return (
+    <PlayerPage media={props.media} episode={props.episode} saveProgress={props.saveProgress} />
   );
 }
 

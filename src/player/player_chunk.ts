@@ -6,17 +6,23 @@
 type PlayerModule = typeof import('./player_page');
 
 let loading: Promise<PlayerModule> | undefined;
+let loaded: PlayerModule | null = null;
 
 export function loadPlayerChunk(): Promise<PlayerModule> {
   loading ??= Promise.all([
     import('./player_page'),
     import('./hls_loader').then((m) => m.loadHls()),
   ]).then(
-    ([module]) => module,
+    ([module]) => (loaded = module),
     (error: unknown) => {
       loading = undefined;
       throw error;
     },
   );
   return loading;
+}
+
+/** The player's code once both parts have arrived, so a page can render it without waiting. */
+export function loadedPlayerChunk(): PlayerModule | null {
+  return loaded;
 }
