@@ -12,6 +12,7 @@ import { Icon } from '../ui/icon';
 import { PasswordField, TextField } from '../ui/text_field';
 import { AccountAppBar, AccountForm, AppLogo } from './account_chrome';
 import { useCadastroPageState } from './cadastro_page_state';
+import frame from './account_page.module.css';
 import styles from './cadastro_page.module.css';
 
 export interface CadastroPageProps {
@@ -34,14 +35,14 @@ export function CadastroPage({ email }: CadastroPageProps) {
   }, [state.whatsapp]);
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <AccountAppBar onBack={state._close} />
-      <main className={styles.scroll}>
-        <AccountForm className={styles.content} onSubmit={() => void state._handleCadastro()}>
-          <div className={styles.logo}>
+      <main className={frame.scrollUnderAppBar}>
+        <AccountForm className={frame.content} onSubmit={() => void state._handleCadastro()}>
+          <div className={frame.centered}>
             <AppLogo height={100} />
           </div>
-          <div className={styles.heading}>
+          <div className={frame.heading}>
             <h1 className={styles.title}>Falta pouco!</h1>
             <p className={styles.subtitle}>Preencha os dados abaixo para finalizar seu cadastro.</p>
           </div>
@@ -74,7 +75,7 @@ export function CadastroPage({ email }: CadastroPageProps) {
             error={state.errors.password}
           />
           {state.errorMessage && (
-            <p role="alert" className={styles.error}>
+            <p role="alert" className={frame.error}>
               {state.errorMessage}
             </p>
           )}

@@ -19,6 +19,7 @@ import { PasswordField, TextField } from '../ui/text_field';
 import { AccountAppBar, AccountForm, AppLogo, EmailPickerField } from './account_chrome';
 import { useLoginPageState, type LoginPageState } from './login_page_state';
 import { RedefinirSenhaPage } from './redefinirsenha_page';
+import frame from './account_page.module.css';
 import styles from './login_page.module.css';
 
 export function LoginPage() {
@@ -81,10 +82,10 @@ export function LoginPage() {
     );
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       {!state.isLoginView && <AccountAppBar onBack={state._showLoginView} />}
       <main className={styles.scroll}>
-        <div className={styles.content}>
+        <div className={frame.content}>
           <div className={styles.logo}>
             <AppLogo height={150} />
           </div>

@@ -14,6 +14,7 @@ import { Spinner } from '../ui/spinner';
 import { PasswordField } from '../ui/text_field';
 import { AccountAppBar, AccountForm, EmailPickerField } from './account_chrome';
 import { useRedefinirSenhaPageState, type EmailStatus } from './redefinirsenha_page_state';
+import frame from './account_page.module.css';
 import styles from './redefinirsenha_page.module.css';
 
 const STATUS_MARK: Record<EmailStatus, ReactNode> = {
@@ -27,19 +28,19 @@ export function RedefinirSenhaPage() {
   const state = useRedefinirSenhaPageState();
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <AccountAppBar title="Redefinir Senha" onBack={state._close} />
-      <main className={styles.scroll}>
+      <main className={frame.scrollUnderAppBar}>
         <AccountForm
-          className={styles.content}
+          className={frame.content}
           onSubmit={() => {
             if (state.canReset) void state._handlePasswordReset();
           }}
         >
-          <div className={styles.icon}>
+          <div className={frame.centered}>
             <Icon icon={LockResetIcon} size={70} color="var(--color-accent)" />
           </div>
-          <div className={styles.heading}>
+          <div className={frame.heading}>
             <h2 className={styles.title}>Recupere seu acesso</h2>
             <p className={styles.subtitle}>
               Clique abaixo para selecionar seu e-mail e criar uma nova senha.
@@ -50,7 +51,7 @@ export function RedefinirSenhaPage() {
             onPick={() => void state._pickAndCheckEmail()}
             trailing={STATUS_MARK[state.status]}
           />
-          {state.message && <p className={styles.message}>{state.message}</p>}
+          {state.message && <p className={frame.error}>{state.message}</p>}
           {state.status === 'found' && (
             <PasswordField
               hint="Digite sua nova senha"
