@@ -1,18 +1,17 @@
 /**
  * The one dynamic import of the player's code. Shared by `openPlayer` and
- * `prefetchPlayer` so the chunk (and hls.js, which it loads) is fetched once;
- * a failed fetch may be tried again.
+ * `prefetchPlayer` so the chunk and hls.js are fetched once, side by side
+ * rather than one after the other; a failed fetch may be tried again.
  */
+import { loadHls } from './hls_loader';
+
 type PlayerModule = typeof import('./player_page');
 
 let loading: Promise<PlayerModule> | undefined;
 let loaded: PlayerModule | null = null;
 
 export function loadPlayerChunk(): Promise<PlayerModule> {
-  loading ??= Promise.all([
-    import('./player_page'),
-    import('./hls_loader').then((m) => m.loadHls()),
-  ]).then(
+  loading ??= Promise.all([import('./player_page'), loadHls()]).then(
     ([module]) => (loaded = module),
     (error: unknown) => {
       loading = undefined;
