@@ -56,14 +56,10 @@ function PlayerPageWhenLoaded(props: OpenPlayerArgs) {
 }
 
 /**
- * Fetches the player chunk (hls.js included) when the browser is idle, so a
- * tap on "Assistir Agora" starts playback without waiting for the download.
- * Safe to call any number of times.
+ * Fetches the player's code (hls.js included) at once, so a tap on "Assistir
+ * Agora" finds it loaded. Title pages call it once they have painted. Safe to
+ * call any number of times.
  */
 export function prefetchPlayer(): void {
-  const schedule =
-    typeof requestIdleCallback === 'function'
-      ? (task: () => void) => requestIdleCallback(task, { timeout: 2000 })
-      : (task: () => void) => setTimeout(task, 200);
-  schedule(() => void loadPlayerChunk().catch(() => undefined));
+  void loadPlayerChunk().catch(() => undefined);
 }
