@@ -125,6 +125,9 @@ function PageContent(
       );
     },
     overscan: 1,
+    // Rows that come into view render in React's own task, not inside the scroll
+    // event: a synchronous render there holds the scroll frame back.
+    useFlushSync: false,
   });
 
   const renderItem = (item: PageItem) => {
