@@ -57,8 +57,8 @@ export function createCachingFragmentLoader(
     ): void {
       this.context = context;
       this.callbacks = callbacks;
-      const wholeFile =
-        context.rangeStart === undefined && context.rangeEnd === undefined && !context.progressData;
+      // hls.js asks for a whole file with the range 0–0.
+      const wholeFile = !context.rangeStart && !context.rangeEnd && !context.progressData;
       if (!wholeFile) {
         this.loadFromNetwork(context, config, callbacks, false);
         return;
