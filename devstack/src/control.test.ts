@@ -129,7 +129,7 @@ describe('faults', () => {
     { spec: {}, error: 'path is required' },
     { spec: { path: '^(' }, error: 'path is not a valid regular expression' },
     { spec: 'não é json', error: 'body must be a JSON object' },
-  ])('refuses the spec $spec', async ({ spec, error }) => {
+  ])('refuses the fault $spec', async ({ spec, error }) => {
     const response =
       typeof spec === 'string'
         ? await getStack().api('/__devstack/faults', { method: 'POST', body: spec })
