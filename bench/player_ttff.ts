@@ -140,8 +140,10 @@ async function measureApp(env: BenchEnv, network: Network, film: BenchFilm, runs
     await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
     const plays: AppPlay[] = [];
     for (let run = 0; run < runs; run++) {
-      await bench.clearHttpCache();
-      if (run > 0) await page.reload({ waitUntil: 'commit' });
+      if (run > 0) {
+        await bench.clearDownloadCaches();
+        await page.reload({ waitUntil: 'commit' });
+      }
       await waitForHomeRow(page);
       await waitForNetworkQuiet(page);
       plays.push(await playFromHome(page, film));

@@ -105,8 +105,11 @@ export interface BenchPage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
-  /** Drops the HTTP cache (not storage), so a run downloads everything again. */
-  clearHttpCache(): Promise<void>;
+  /**
+   * Drops the HTTP cache and Cache Storage (where the player keeps segments),
+   * so a run downloads every video byte again; other storage stays.
+   */
+  clearDownloadCaches(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -144,8 +147,12 @@ export async function openBenchPage(
     context,
     page,
     cdp,
-    async clearHttpCache() {
+    async clearDownloadCaches() {
       await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(page.url()).origin,
+        storageTypes: 'cache_storage',
+      });
     },
     close: () => context.close(),
   };
