@@ -33,10 +33,29 @@ export interface WarmStartRun {
   readonly window: Window;
 }
 
+/** The app keeps the home document in IndexedDB (large preference values), older builds in localStorage. */
 async function homeIsCached(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    Object.keys(localStorage).some((key) => key.endsWith('home_page_data_cache')),
-  );
+  return page.evaluate(async () => {
+    if (Object.keys(localStorage).some((key) => key.endsWith('home_page_data_cache'))) return true;
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'veltrano.pref')) return false;
+    return new Promise<boolean>((resolve, reject) => {
+      const opening = indexedDB.open('veltrano.pref');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        const request = database
+          .transaction('texts')
+          .objectStore('texts')
+          .count('home_page_data_cache');
+        request.onsuccess = () => {
+          database.close();
+          resolve(request.result > 0);
+        };
+        request.onerror = () => reject(request.error);
+      };
+    });
+  });
 }
 
 export async function measureWarmStarts(

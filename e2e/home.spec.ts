@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
 import { DEMO, expectLoginPage, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
+import { storedPreferenceKeys } from './support/preferences';
 
 const REVIEW = { email: 'revisao1@veltrano.app', password: 'revisao1234' } as const;
 const contentRows = `/api/database/rows/table/${table('content').id}/`;
@@ -157,18 +158,15 @@ test('a password changed on the server ends the session at the next start', asyn
   await dialog.getByRole('button', { name: 'Fazer Login' }).click();
   await expectLoginPage(page);
 
-  const stored = await page.evaluate(() => Object.keys(localStorage));
-  const preferences = stored
-    .filter((key) => key.startsWith('veltrano.pref.'))
-    .map((key) => key.slice('veltrano.pref.'.length))
-    .sort();
-  expect(preferences).toEqual([
+  expect(await storedPreferenceKeys(page)).toEqual([
     'continue_watching_list',
     'favorite_media_list',
     'home_page_data_cache',
     'watched_movie_ids',
   ]);
-  expect(stored).not.toContain('veltrano.protected.user_session');
+  expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain(
+    'veltrano.protected.user_session',
+  );
 });
 
 test('a review account has no TV tab', async ({ page }) => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   createPreferences,
+  LARGE_TEXT_LENGTH,
   localStorageTextStore,
   memoryTextStore,
+  splitTextStore,
   webPreferences,
 } from './preferences';
 
@@ -59,5 +61,60 @@ describe('preferences', () => {
     expect(await prefs.getString('k')).toBeNull();
     expect(await prefs.getStringList('k')).toBeNull();
     expect(await prefs.getInt('k')).toBeNull();
+  });
+});
+
+describe('splitTextStore', () => {
+  const large = 'x'.repeat(LARGE_TEXT_LENGTH + 1);
+  const small = 'x'.repeat(LARGE_TEXT_LENGTH);
+
+  function stores() {
+    const smallStore = memoryTextStore();
+    const largeStore = memoryTextStore();
+    return { smallStore, largeStore, split: splitTextStore(smallStore, largeStore) };
+  }
+
+  it.each([
+    ['a large value', large, 'largeStore', 'smallStore'],
+    ['a value at the limit', small, 'smallStore', 'largeStore'],
+  ] as const)('keeps %s in one store only, moving it off the other', async (_n, value, to, off) => {
+    const all = stores();
+    await all[off].set('k', 'old');
+    await all.split.set('k', value);
+    expect(await all[to].get('k')).toBe(value);
+    expect(await all[off].get('k')).toBeNull();
+    expect(await all.split.get('k')).toBe(value);
+    expect(await all.split.keys()).toEqual(['k']);
+  });
+
+  it('reads a value written before large values had their own store', async () => {
+    const { smallStore, split } = stores();
+    await smallStore.set('home', large);
+    expect(await split.get('home')).toBe(large);
+  });
+
+  it('lists and removes keys in both stores', async () => {
+    const { split } = stores();
+    await split.set('a', 'small');
+    await split.set('b', large);
+    expect((await split.keys()).sort()).toEqual(['a', 'b']);
+    await split.remove('a');
+    await split.remove('b');
+    expect(await split.keys()).toEqual([]);
+    expect(await split.get('b')).toBeNull();
+  });
+
+  it('ends overlapping writes of a key with the last one', async () => {
+    const { split } = stores();
+    const writes = [split.set('k', large), split.set('k', 'small'), split.set('k', large + 'y')];
+    await Promise.all(writes);
+    expect(await split.get('k')).toBe(large + 'y');
+  });
+
+  it('keeps the kind check of values in the large store', async () => {
+    const prefs = createPreferences(stores().split);
+    await prefs.setString('home', large);
+    expect(await prefs.getString('home')).toBe(large);
+    expect(await prefs.getStringList('home')).toBeNull();
   });
 });

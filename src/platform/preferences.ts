@@ -2,9 +2,12 @@
  * Key-value preferences. Both stores underneath keep text only, so each value
  * is kept with its kind (`{"kind":"int","value":3}`, lists as JSON arrays): a
  * getter of another kind, or a value that cannot be read, answers null.
- * Web: localStorage under a prefix. Android: @capacitor/preferences
+ * Web: localStorage under a prefix, except large values (the cached home
+ * document), which go to IndexedDB: localStorage writes synchronously on the
+ * main thread, IndexedDB does not. Android: @capacitor/preferences
  * (SharedPreferences).
  */
+import { withObjectStore } from './indexed_db';
 import type { Preferences } from './types';
 
 /** A store of texts by key: what both platforms offer underneath. */
@@ -70,6 +73,94 @@ export function localStorageTextStore(prefix: string): TextStore {
   };
 }
 
+/** IndexedDB, one object store of texts by key. */
+export function indexedDbTextStore(databaseName: string): TextStore {
+  const withStore = <T>(
+    mode: IDBTransactionMode,
+    request: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> =>
+    withObjectStore(
+      databaseName,
+      'texts',
+      mode,
+      request,
+      'Armazenamento de preferências indisponível neste navegador.',
+    );
+  return {
+    get: async (key) => {
+      const stored: unknown = await withStore('readonly', (store) => store.get(key));
+      return typeof stored === 'string' ? stored : null;
+    },
+    set: async (key, value) =>
+      void (await withStore('readwrite', (store) => store.put(value, key))),
+    remove: async (key) => void (await withStore('readwrite', (store) => store.delete(key))),
+    keys: async () =>
+      (await withStore('readonly', (store) => store.getAllKeys())).map((key) => String(key)),
+  };
+}
+
+/** Texts longer than this go to the large store. */
+export const LARGE_TEXT_LENGTH = 64 * 1024;
+
+/**
+ * Small texts in `small`, long ones in `large`; a key lives in one of them.
+ * Reads fall back to `small`, where every value was kept before. The large
+ * store's keys are listed once and then followed here, so small values never
+ * wait on it. Operations run one after another, so overlapping writes of a key
+ * end with the last one.
+ */
+export function splitTextStore(small: TextStore, large: TextStore): TextStore {
+  let queue: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = queue.then(operation);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+
+  let listed: Promise<Set<string>> | undefined;
+  function largeKeys(): Promise<Set<string>> {
+    listed ??= large.keys().then(
+      (keys) => new Set(keys),
+      (error: unknown) => {
+        listed = undefined;
+        throw error;
+      },
+    );
+    return listed;
+  }
+
+  async function removeLarge(key: string): Promise<void> {
+    const keys = await largeKeys();
+    if (!keys.has(key)) return;
+    await large.remove(key);
+    keys.delete(key);
+  }
+
+  return {
+    get: (key) =>
+      inTurn(async () => ((await largeKeys()).has(key) ? large.get(key) : small.get(key))),
+    set: (key, value) =>
+      inTurn(async () => {
+        // The new copy is written before the old one goes, so a failure loses nothing.
+        if (value.length > LARGE_TEXT_LENGTH) {
+          const keys = await largeKeys();
+          await large.set(key, value);
+          keys.add(key);
+          await small.remove(key);
+        } else {
+          await small.set(key, value);
+          await removeLarge(key);
+        }
+      }),
+    remove: (key) =>
+      inTurn(async () => {
+        await small.remove(key);
+        await removeLarge(key);
+      }),
+    keys: () => inTurn(async () => [...new Set([...(await small.keys()), ...(await largeKeys())])]),
+  };
+}
+
 export function memoryTextStore(): TextStore {
   const texts = new Map<string, string>();
   return {
@@ -90,5 +181,11 @@ const capacitorTextStore: TextStore = {
   keys: async () => (await (await plugin()).keys()).keys,
 };
 
-export const webPreferences = createPreferences(localStorageTextStore('veltrano.pref.'));
+// Without IndexedDB (some embedded or private browsers) every value stays in localStorage.
+const webTextStore = localStorageTextStore('veltrano.pref.');
+export const webPreferences = createPreferences(
+  typeof indexedDB === 'undefined'
+    ? webTextStore
+    : splitTextStore(webTextStore, indexedDbTextStore('veltrano.pref')),
+);
 export const nativePreferences = createPreferences(capacitorTextStore);

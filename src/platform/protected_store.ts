@@ -8,6 +8,7 @@
  */
 import type { ProtectedStore } from './types';
 import { debugLog } from '../backend/debug_log';
+import { withObjectStore } from './indexed_db';
 
 /** Where the web layer keeps its encryption key; a seam so tests need no IndexedDB. */
 export interface KeyStore {
@@ -18,37 +19,13 @@ export interface KeyStore {
 const UNAVAILABLE =
   'Armazenamento protegido indisponível neste navegador (é preciso https ou localhost).';
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
 export function indexedDbKeyStore(databaseName: string): KeyStore {
   const storeName = 'keys';
   const keyName = 'protected-store';
-
-  async function withStore<T>(
+  const withStore = <T>(
     mode: IDBTransactionMode,
     request: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> {
-    if (typeof indexedDB === 'undefined') throw new Error(UNAVAILABLE);
-    const opening = indexedDB.open(databaseName, 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore(storeName);
-    const database = await settle(opening);
-    try {
-      const transaction = database.transaction(storeName, mode);
-      const result = await settle(request(transaction.objectStore(storeName)));
-      await new Promise<void>((resolve, reject) => {
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      return result;
-    } finally {
-      database.close();
-    }
-  }
+  ): Promise<T> => withObjectStore(databaseName, storeName, mode, request, UNAVAILABLE);
 
   return {
     async load() {
