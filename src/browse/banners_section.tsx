@@ -5,7 +5,7 @@
  * centred below it. The scaling is written straight to the slides' style on
  * each scroll frame, so a slide animation never re-renders React.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -15,7 +15,7 @@ import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
 import { _buildImage } from './build_image';
-import { usePainted } from './deferred_build';
+import { usePainted, useStartWhenSeenOrIdle } from './deferred_build';
 import { useRowMemory } from './horizontal_list';
 import styles from './banners_section.module.css';
 
@@ -126,8 +126,10 @@ export const BannersSection = memo(function BannersSection({
     plugins,
   );
   const [_currentIndex, setCurrentIndex] = useState(startIndex);
-  // Embla measures the slides when it starts: not before the first paint.
-  const painted = usePainted();
+  // Embla measures the slides when it starts: not before the first paint, and
+  // only once the carousel is on screen or the main thread is idle.
+  const sectionRef = useRef<HTMLElement>(null);
+  const started = useStartWhenSeenOrIdle(sectionRef, usePainted());
   const [bannerSize] = useState<ShownSize>(() => ({
     width: window.innerWidth * BANNER_WIDTH_SHARE,
     height: window.innerWidth * BANNER_HEIGHT_SHARE,
@@ -166,9 +168,14 @@ export const BannersSection = memo(function BannersSection({
 
   if (banners.length === 0) return null;
   return (
-    <section className={styles.section} aria-roledescription="carrossel" aria-label="Destaques">
+    <section
+      ref={sectionRef}
+      className={styles.section}
+      aria-roledescription="carrossel"
+      aria-label="Destaques"
+    >
       <div
-        ref={painted ? viewportRef : undefined}
+        ref={started ? viewportRef : undefined}
         className={styles.viewport}
         data-horizontal-scroll=""
       >

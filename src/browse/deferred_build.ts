@@ -1,10 +1,11 @@
 /**
- * When a home page builds its content. All six pages sit side by side in the
+ * When a home page builds its content, and when its banner carousel starts. All six pages sit side by side in the
  * home page view, but only one is on screen: building all of them in the first
  * render would block the main thread for well over 50 ms. The page the view
  * opens on builds right after the first paint; the others one at a time in
  * idle moments (as interruptible transitions), or at once when they come into
- * view first.
+ * view first. A carousel's start (which measures its slides) waits the same
+ * way, so the pages in the background do not all measure at once.
  * Nothing here reads the layout, so a build never forces one; `usePainted`
  * lets the code that must measure wait until the layout is done.
  */
@@ -37,32 +38,39 @@ function scheduleNext() {
  */
 export function useDeferredBuild(ref: RefObject<Element | null>, opening: boolean): boolean {
   const painted = usePainted();
-  const [built, setBuilt] = useState(false);
+  // The others queue up once the opening page is on its way.
+  const started = useStartWhenSeenOrIdle(ref, !opening && painted);
+  return started || (opening && painted);
+}
 
-  const shown = built || (opening && painted);
+/**
+ * True once `ref`'s element has come into view, or its turn came in the idle
+ * queue, whichever is first; it only starts waiting once `waiting` is true.
+ * Idle starts are transitions, so input interrupts them.
+ */
+export function useStartWhenSeenOrIdle(ref: RefObject<Element | null>, ready: boolean): boolean {
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     const element = ref.current;
-    if (shown) {
+    if (started) {
       scheduleNext();
       return;
     }
-    // The others queue up once the opening page is on its way.
-    if (opening || !painted || !element) return;
-    const build: Build = () => startTransition(() => setBuilt(true));
-    waiting.push(build);
+    if (!ready || !element) return;
+    const start: Build = () => startTransition(() => setStarted(true));
+    waiting.push(start);
     scheduleNext();
     const observer = new IntersectionObserver(([entry]) => {
-      if (entry?.isIntersecting) setBuilt(true);
+      if (entry?.isIntersecting) setStarted(true);
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
-      const index = waiting.indexOf(build);
+      const index = waiting.indexOf(start);
       if (index >= 0) waiting.splice(index, 1);
     };
-  }, [ref, shown, opening, painted]);
-
-  return shown;
+  }, [ref, started, ready]);
+  return started;
 }
 
 /**
