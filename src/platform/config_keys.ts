@@ -38,7 +38,7 @@ export const CONFIG_KEYS = [
   'BASEROW_TABLE_CONTEUDO_SOLICITADO',
   /** Id of the support contact table. */
   'CONTATO',
-  /** The Movie Database API key. */
+  /** The Movie Database credential, sent as a Bearer token (TMDB's API Read Access Token). */
   'TMDB_API_KEY',
   /** OneSignal application id. */
   'ONESIGNAL_APP_ID',
