@@ -29,6 +29,25 @@ describe('preferences', () => {
     expect(await read('absent')).toEqual([null, null, null, null]);
   });
 
+  it.each([
+    ['as text after its prefix', 'string:{"a":"b"}', '{"a":"b"}'],
+    ['empty', 'string:', ''],
+    ['in the earlier JSON form', '{"kind":"string","value":"olá"}', 'olá'],
+  ])('reads a stored string kept %s', async (_name, raw, expected) => {
+    const store = memoryTextStore();
+    await store.set('k', raw);
+    const prefs = createPreferences(store);
+    expect(await prefs.getString('k')).toBe(expected);
+    expect(await prefs.getStringList('k')).toBeNull();
+    expect(await prefs.getInt('k')).toBeNull();
+  });
+
+  it('writes a string as its text, unescaped', async () => {
+    const store = memoryTextStore();
+    await createPreferences(store).setString('k', '{"q":"\\"}');
+    expect(await store.get('k')).toBe('string:{"q":"\\"}');
+  });
+
   it('refuses an integer that is not one', async () => {
     const prefs = createPreferences(memoryTextStore());
     await expect(prefs.setInt('i', 1.5)).rejects.toThrow('Valor inválido');
@@ -55,6 +74,7 @@ describe('preferences', () => {
     ['a bare value', '"text"'],
     ['a list holding a number', '{"kind":"list","value":["a",1]}'],
     ['a fractional int', '{"kind":"int","value":1.5}'],
+    ['a list holding a string', '{"kind":"list","value":"a"}'],
   ])('reads a damaged stored value (%s) as absent', async (_name, raw) => {
     const prefs = createPreferences(localStorageTextStore('p.'));
     localStorage.setItem('p.k', raw);

@@ -2,6 +2,10 @@
  * Key-value preferences. Both stores underneath keep text only, so each value
  * is kept with its kind (`{"kind":"int","value":3}`, lists as JSON arrays): a
  * getter of another kind, or a value that cannot be read, answers null.
+ * Strings are kept as `string:` and the text itself, not as JSON: the cached
+ * home is a document of megabytes full of quotes, and escaping it (and
+ * unescaping it on every start) would hold the main thread for tens of
+ * milliseconds. Strings stored the JSON way earlier still read.
  * Web: localStorage under a prefix, except large values (the cached home
  * document), which go to IndexedDB: localStorage writes synchronously on the
  * main thread, IndexedDB does not. Android: @capacitor/preferences
@@ -20,6 +24,9 @@ export interface TextStore {
 
 type Kind = 'string' | 'bool' | 'int' | 'list';
 
+/** Starts a stored string; a JSON form always starts with `{`. */
+const STRING_PREFIX = 'string:';
+
 const isKind: Record<Kind, (value: unknown) => boolean> = {
   string: (value) => typeof value === 'string',
   bool: (value) => typeof value === 'boolean',
@@ -31,6 +38,9 @@ export function createPreferences(store: TextStore): Preferences {
   async function read(key: string, kind: Kind): Promise<unknown> {
     const text = await store.get(key);
     if (text === null) return null;
+    if (text.startsWith(STRING_PREFIX)) {
+      return kind === 'string' ? text.slice(STRING_PREFIX.length) : null;
+    }
     try {
       const stored: unknown = JSON.parse(text);
       if (typeof stored !== 'object' || stored === null) return null;
@@ -43,7 +53,9 @@ export function createPreferences(store: TextStore): Preferences {
 
   async function write(key: string, kind: Kind, value: unknown): Promise<void> {
     if (!isKind[kind](value)) throw new Error(`Valor inválido para a preferência ${key}.`);
-    await store.set(key, JSON.stringify({ kind, value }));
+    const text =
+      kind === 'string' ? STRING_PREFIX + (value as string) : JSON.stringify({ kind, value });
+    await store.set(key, text);
   }
 
   return {
