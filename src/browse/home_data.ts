@@ -12,13 +12,12 @@
  * the section requests go out a few per task rather than hundreds in one; none
  * waits for an answer.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   BaserowError,
   describeFailure,
   listRows,
   type QueryParam,
-  type RowList,
 } from '../backend/baserow';
 import { debugLog } from '../backend/debug_log';
 import { Session } from '../backend/session';
@@ -125,14 +124,19 @@ function listRequests(t: HomeTables): Record<HomeListKey, [string, QueryParam[]]
   };
 }
 
-/** A section's titles; null when the server answered another status (the section is skipped). */
-async function sectionTitles(t: HomeTables, section: Session): Promise<RowList | null> {
+/**
+ * A section's answer as JSON text, turned back into text as soon as it arrives
+ * (one small piece of work per answer, not hundreds in one task); null when the
+ * server answered another status (the section is skipped).
+ */
+async function sectionAnswerText(t: HomeTables, section: Session): Promise<string | null> {
   try {
-    return await listRows(t.content, [
+    const answer = await listRows(t.content, [
       ['size', 10],
       contains(t.tipo, section.tipo),
       contains(t.categoria, section.nome),
     ]);
+    return JSON.stringify(answer);
   } catch (error) {
     if (error instanceof BaserowError && error.status !== null) return null;
     throw error;
@@ -182,9 +186,13 @@ export async function _saveDataToCache(documentText: string): Promise<void> {
   }
 }
 
+/**
+ * Shows a parsed home. The render is a transition: React builds the new
+ * screen in slices between frames instead of in one long task.
+ */
 export function _applyParsedData(host: HomeDataHost, parsed: ParsedHomeData): void {
   if (!host.isShown()) return;
-  host.setState({ isLoading: false, loadError: null, data: parsed });
+  startTransition(() => host.setState({ isLoading: false, loadError: null, data: parsed }));
 }
 
 /** True when a saved document was parsed (and shown, if the screen still is). */
@@ -226,12 +234,12 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
     const sessions = sessionRows.map(Session.fromJson);
 
     const sectionAnswers = await Promise.all(
-      await sendAll(sessions, (s) => sectionTitles(tables, s)),
+      await sendAll(sessions, (s) => sectionAnswerText(tables, s)),
     );
     const sections = new Map<string, string>();
     sessions.forEach((section, i) => {
       const answer = sectionAnswers[i];
-      if (answer) sections.set(section.nome, JSON.stringify(answer));
+      if (answer) sections.set(section.nome, answer);
     });
 
     const documentText = homeDocumentText(lists, sections);
