@@ -46,7 +46,7 @@ export function useDeferredBuild(ref: RefObject<Element | null>, opening: boolea
 /**
  * True once `ref`'s element has come into view, or its turn came in the idle
  * queue, whichever is first; it only starts waiting once `waiting` is true.
- * Idle starts are transitions, so input interrupts them.
+ * Every start is a transition, so input interrupts it.
  */
 export function useStartWhenSeenOrIdle(ref: RefObject<Element | null>, ready: boolean): boolean {
   const [started, setStarted] = useState(false);
@@ -61,7 +61,7 @@ export function useStartWhenSeenOrIdle(ref: RefObject<Element | null>, ready: bo
     waiting.push(start);
     scheduleNext();
     const observer = new IntersectionObserver(([entry]) => {
-      if (entry?.isIntersecting) setStarted(true);
+      if (entry?.isIntersecting) startTransition(() => setStarted(true));
     });
     observer.observe(element);
     return () => {
@@ -83,8 +83,9 @@ export function usePainted(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs just before the paint; the timeout just after it.
+    // A transition: what waits for it builds in slices, not in one long task.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true));
+      timer = setTimeout(() => startTransition(() => setPainted(true)));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -11,7 +11,6 @@
  * one opens; this view only calls back.
  */
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { HOME_FILTERS, type HomeFilter } from './home_filter';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
@@ -23,6 +22,7 @@ import { ContinueWatchingRow } from './continue_watching_row';
 import type { ParsedHomeData } from './home_parse';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
 import { RowMemoryProvider } from './horizontal_list';
+import { useSlicedVirtualizer } from '../ui/sliced_virtualizer';
 import { _buildPageContent, rowSettingsOf, type PageItem } from './page_content';
 import styles from './home_catalogue_page.module.css';
 
@@ -104,9 +104,7 @@ function PageContent(
   const [windowSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   // Until the first paint the list lays itself out from the window's size alone.
   const painted = usePainted();
-  // The app is not built with React Compiler; the virtualizer re-renders this component itself.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useSlicedVirtualizer({
     count: items.length,
     getScrollElement: () => (painted ? scrollRef.current : null),
     estimateSize: (index) => estimateItemHeight(items[index], windowSize.width),
@@ -125,9 +123,6 @@ function PageContent(
       );
     },
     overscan: 1,
-    // Rows that come into view render in React's own task, not inside the scroll
-    // event: a synchronous render there holds the scroll frame back.
-    useFlushSync: false,
   });
 
   const renderItem = (item: PageItem) => {
