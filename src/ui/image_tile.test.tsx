@@ -19,7 +19,9 @@ describe('ImageTile', () => {
   });
 
   it('loads lazily behind the placeholder, then shows the picture', () => {
-    const { container } = render(<ImageTile src="https://cdn.test/duna.jpg" alt="Duna" />);
+    const { container } = render(
+      <ImageTile src="https://cdn.test/duna.jpg" alt="Duna" placeholder="shimmer" />,
+    );
     const image = screen.getByRole('img', { name: 'Duna' });
     expect(image).toHaveAttribute('loading', 'lazy');
     expect(image).toHaveAttribute('decoding', 'async');

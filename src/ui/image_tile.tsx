@@ -2,7 +2,9 @@
  * The network image of cards, banners and posters. Until the picture arrives
  * the tile shows a placeholder (plain grey, a spinner or a light sweep); when
  * the address is empty, not absolute or fails to load it shows the film-reel
- * fallback. Images load lazily and decode off the main thread; given the size
+ * fallback. Over plain grey the picture simply draws as it arrives, with no
+ * render when it has loaded: a row of posters coming into view would
+ * otherwise re-render tile by tile while the page scrolls. Images load lazily and decode off the main thread; given the size
  * the picture is shown at, the <img> carries it as width/height attributes, so
  * the browser reserves the box, picks the lazy-load distance from the real
  * layout and decodes no more than needed.
@@ -90,6 +92,7 @@ export function ImageTile({
       className={className ? `${styles.tile} ${className}` : styles.tile}
       style={style}
       data-status={status}
+      data-placeholder={placeholder}
     >
       {status === 'loading' && placeholder === 'shimmer' && (
         <Shimmer width="100%" height="100%" radius={0} className={styles.layer} />
@@ -118,7 +121,7 @@ export function ImageTile({
             loading={eager ? 'eager' : 'lazy'}
             decoding="async"
             draggable={false}
-            onLoad={() => setOutcome({ src, loaded: true })}
+            onLoad={placeholder === 'plain' ? undefined : () => setOutcome({ src, loaded: true })}
             onError={() => setOutcome({ src, loaded: false })}
           />
         )
