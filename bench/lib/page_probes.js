@@ -2,7 +2,8 @@
  * Runs in every bench page before the app's own code (an init script). It
  * records, relative to the page's navigation start:
  * - `marks[name]`: the moment after the first frame that shows a visible
- *   element matching the selector given for `name`;
+ *   element matching the selector given for `name` (looked for in the frame
+ *   callbacks after DOM changes);
  * - `marks[name]` for each tap: the last click on a button whose text holds
  *   the text given for `name`;
  * - `marks.firstVideoFrame`: the first frame a matching <video> presents
@@ -52,23 +53,28 @@
     });
   });
 
-  const afterNextPaint = (record) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
-      channel.port2.postMessage(null);
-    });
+  // Called in a frame callback: the frame being drawn is the first to show what
+  // was found, so the mark is taken just after it.
+  const afterThisPaint = (record) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => record(performance.now());
+    channel.port2.postMessage(null);
+  };
 
   const isVisible = (element) => element.getClientRects().length > 0;
   const pending = new Map(Object.entries(config.painted));
   const watchedVideos = new WeakSet();
 
+  // Runs in a frame callback, where the frame's style and layout are due anyway:
+  // measuring from the mutation callback itself would force a layout inside the
+  // app's own task and make it look longer than it is.
   const check = () => {
+    checkScheduled = false;
     for (const [name, selector] of pending) {
       const found = [...document.querySelectorAll(selector)].some(isVisible);
       if (!found) continue;
       pending.delete(name);
-      afterNextPaint((time) => (state.marks[name] = time));
+      afterThisPaint((time) => (state.marks[name] = time));
     }
     if (config.video) {
       for (const video of document.querySelectorAll(config.video)) {
@@ -81,7 +87,12 @@
     }
     if (pending.size === 0 && !config.video) observer.disconnect();
   };
-  const observer = new MutationObserver(check);
+  let checkScheduled = false;
+  const observer = new MutationObserver(() => {
+    if (checkScheduled) return;
+    checkScheduled = true;
+    requestAnimationFrame(check);
+  });
   observer.observe(document, {
     subtree: true,
     childList: true,
