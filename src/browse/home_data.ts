@@ -310,7 +310,9 @@ export function useHomeData(
     if (savedHomeStarted.current) return;
     savedHomeStarted.current = true;
     savedHomeRead.current = _loadDataFromCache(host).finally(() => {
-      if (host.isShown()) setReadingSavedHome(false);
+      // In the same transition as the saved home itself, so no render shows the
+      // skeleton between the two.
+      if (host.isShown()) startTransition(() => setReadingSavedHome(false));
     });
   }, [host]);
   const load = useCallback(() => {
