@@ -16,7 +16,7 @@ export function slugify(text: string): string {
 }
 
 const picture = (kind: 'poster' | 'backdrop' | 'logo', slug: string, text: string): string =>
-  `${API}/img/${kind}/${slug}.svg?t=${encodeURIComponent(text)}`;
+  `${API}/img/${kind}/${slug}.png?t=${encodeURIComponent(text)}`;
 
 export const posterUrl = (slug: string, title: string): string => picture('poster', slug, title);
 export const backdropUrl = (slug: string, title: string): string =>

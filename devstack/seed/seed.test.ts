@@ -56,7 +56,7 @@ describe('demo tables', () => {
     expect(new Set(names.map(slugify)).size).toBe(names.length);
     for (const row of [...seed.content, ...seed.adult]) {
       const nome = text(row, 'Nome');
-      const query = `.svg?t=${encodeURIComponent(nome)}`;
+      const query = `.png?t=${encodeURIComponent(nome)}`;
       expect(row.Capa).toBe(`{api}/img/poster/${slugify(nome)}${query}`);
       if (row['Capa de fundo'] !== undefined) {
         expect(row['Capa de fundo']).toBe(`{api}/img/backdrop/${slugify(nome)}${query}`);

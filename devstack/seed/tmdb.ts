@@ -118,13 +118,13 @@ function listEntry(
   const anime = def.categoria.includes('Anime');
   return {
     adult: false,
-    backdrop_path: def.semFundo ? null : `/veltrano-${slug}-backdrop.svg`,
+    backdrop_path: def.semFundo ? null : `/veltrano-${slug}-backdrop.png`,
     genre_ids: genreIds(def.categoria, genres),
     id: def.uid,
     original_language: anime ? 'ja' : 'pt',
     overview: def.sinopse ?? '',
     popularity: Number((12 + ((index * 13) % 97) * 1.37).toFixed(3)),
-    poster_path: `/veltrano-${slug}.svg`,
+    poster_path: `/veltrano-${slug}.png`,
     vote_average: Number.isNaN(vote) ? 0 : vote,
     vote_count: Number.isNaN(vote) ? 0 : 40 + ((index * 71) % 97) * 23,
   };

@@ -123,13 +123,13 @@ function entry(def: ExtraDef): Record<string, unknown> {
   const slug = slugify(def.nome);
   return {
     adult: false,
-    backdrop_path: def.backdrop ? `/veltrano-${slug}-backdrop.svg` : null,
+    backdrop_path: def.backdrop ? `/veltrano-${slug}-backdrop.png` : null,
     genre_ids: def.genres,
     id: def.id,
     original_language: 'pt',
     overview: def.overview,
     popularity: def.popularity,
-    poster_path: def.semPoster ? null : `/veltrano-${slug}.svg`,
+    poster_path: def.semPoster ? null : `/veltrano-${slug}.png`,
     vote_average: def.vote,
     vote_count: def.vote === 0 ? 0 : Math.round(def.popularity * 9),
   };

@@ -5,7 +5,7 @@
  */
 import type { TableKey } from '../src/baserow/schema';
 
-/** Stands for the API origin, e.g. "{api}/img/poster/602-1.svg". */
+/** Stands for the API origin, e.g. "{api}/img/poster/602-1.png". */
 export const API_ORIGIN_PLACEHOLDER = '{api}';
 /** Stands for the CDN origin, e.g. "{cdn}/signed/filme-30s/playlist.m3u8". */
 export const CDN_ORIGIN_PLACEHOLDER = '{cdn}';
