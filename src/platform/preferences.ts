@@ -85,7 +85,12 @@ export function localStorageTextStore(prefix: string): TextStore {
   };
 }
 
-/** IndexedDB, one object store of texts by key. */
+/**
+ * IndexedDB, one object store of texts by key. Each text is kept as a Blob:
+ * IndexedDB copies (and may compress) a string value on the main thread as it
+ * stores it, which for a document of megabytes is a long task, while a Blob is
+ * written on its own. Texts stored as strings earlier still read.
+ */
 export function indexedDbTextStore(databaseName: string): TextStore {
   const withStore = <T>(
     mode: IDBTransactionMode,
@@ -101,10 +106,13 @@ export function indexedDbTextStore(databaseName: string): TextStore {
   return {
     get: async (key) => {
       const stored: unknown = await withStore('readonly', (store) => store.get(key));
+      if (stored instanceof Blob) return stored.text();
       return typeof stored === 'string' ? stored : null;
     },
-    set: async (key, value) =>
-      void (await withStore('readwrite', (store) => store.put(value, key))),
+    set: async (key, value) => {
+      const blob = new Blob([value], { type: 'text/plain;charset=utf-8' });
+      await withStore('readwrite', (store) => store.put(blob, key));
+    },
     remove: async (key) => void (await withStore('readwrite', (store) => store.delete(key))),
     keys: async () =>
       (await withStore('readonly', (store) => store.getAllKeys())).map((key) => String(key)),
