@@ -9,7 +9,7 @@
  * Nothing here reads the layout, so a build never forces one; `usePainted`
  * lets the code that must measure wait until the layout is done.
  */
-import { startTransition, useEffect, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useState, type RefObject } from 'react';
 
 type Build = () => void;
 
@@ -17,7 +17,8 @@ type Build = () => void;
 const waiting: Build[] = [];
 let idleScheduled = false;
 
-const whenIdle: (run: () => void) => void =
+/** Runs `run` once the main thread has nothing else to do (at most two seconds on). */
+export const whenIdle: (run: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(run, { timeout: 2_000 })
     : (run) => setTimeout(run, 50);
@@ -79,8 +80,14 @@ export function useStartWhenSeenOrIdle(ref: RefObject<Element | null>, ready: bo
  * layout instead of forcing one in the middle of a build.
  */
 export function usePainted(): boolean {
+  return usePaintedOnceReady(true);
+}
+
+/** True once `ready` has held through one painted frame. */
+export function usePaintedOnceReady(ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs just before the paint; the timeout just after it.
     // A transition: what waits for it builds in slices, not in one long task.
@@ -91,6 +98,30 @@ export function usePainted(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [ready]);
   return painted;
+}
+
+/**
+ * A ref callback that hands its element on to `ref` only after the frame that
+ * first shows it, so whatever `ref` measures (a carousel starting) reads a
+ * finished layout instead of forcing one while the element is being built.
+ */
+export function useRefAfterPaint<T extends Element>(
+  ref: (element: T | null) => void,
+): (element: T | null) => void {
+  return useCallback(
+    (element: T | null) => {
+      if (!element) {
+        ref(null);
+        return;
+      }
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (element.isConnected) ref(element);
+        }),
+      );
+    },
+    [ref],
+  );
 }

@@ -13,12 +13,7 @@
  * waits for an answer.
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BaserowError,
-  describeFailure,
-  listRows,
-  type QueryParam,
-} from '../backend/baserow';
+import { BaserowError, describeFailure, listRows, type QueryParam } from '../backend/baserow';
 import { debugLog } from '../backend/debug_log';
 import { Session } from '../backend/session';
 import { config, platform } from '../platform';
@@ -30,6 +25,7 @@ import {
   type ParsedHomeData,
 } from './home_parse';
 import { workerHomeParser, type HomeParser } from './home_parse_client';
+import { whenIdle } from './deferred_build';
 
 export const HOME_LOAD_FAILED = 'Falha na conexão. Verifique sua internet.';
 
@@ -242,10 +238,15 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
       if (answer) sections.set(section.nome, answer);
     });
 
+    // Joining the document, handing it to the worker and storing it each copy
+    // megabytes: one task each, so none of them holds the UI thread for long.
+    await nextTask();
     const documentText = homeDocumentText(lists, sections);
+    await nextTask();
     // The worker parses while the UI thread writes the cache: neither waits for the other.
     const parsing = host.isShown() ? host.parse(documentText) : null;
     parsing?.catch(() => undefined);
+    await nextTask();
     await _saveDataToCache(documentText);
     if (!parsing || !host.isShown()) return;
     _applyParsedData(host, await parsing);
@@ -268,7 +269,10 @@ export async function _loadDataWithCache(
   savedHomeRead?: Promise<boolean>,
 ): Promise<void> {
   const shownFromCache = await (savedHomeRead ?? _loadDataFromCache(host));
-  if (!shownFromCache && host.isShown()) {
+  if (shownFromCache) {
+    // The saved home is built in slices; the refresh's answers would cut in between them.
+    await new Promise<void>((resolve) => whenIdle(resolve));
+  } else if (host.isShown()) {
     host.setState({ ...host.state(), isLoading: true, loadError: null });
   }
   await _fetchAndProcessData(host);
