@@ -18,6 +18,7 @@ import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import { debugLog } from '../backend/debug_log';
 import { loadContinueWatching } from '../backend/personal_store';
 import type { Media } from '../backend/media_model';
+import { useRefAfterPaint } from '../browse/deferred_build';
 import { useHomeData } from '../browse/home_data';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { openTitleDetails } from '../details/open_details';
@@ -82,12 +83,14 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
 
   // A drag that starts in a sideways row (or the banner carousel) moves that
   // row, never the page view.
-  const [pageViewRef, pageController] = useEmblaCarousel({
+  const [emblaRef, pageController] = useEmblaCarousel({
     startIndex: 0,
     duration: 30,
     watchDrag: (_api, event) =>
       !(event.target instanceof Element && event.target.closest('[data-horizontal-scroll]')),
   });
+  // The page view measures its six pages when it starts: after the home's first frame.
+  const pageViewRef = useRefAfterPaint(emblaRef);
 
   useEffect(() => {
     if (!pageController) return;

@@ -17,7 +17,7 @@ import type { Media } from '../backend/media_model';
 import { BannersSection } from './banners_section';
 import { CategoryChips } from './category_chips';
 import { CategoryRowWidget } from './category_row_widget';
-import { useDeferredBuild, usePainted } from './deferred_build';
+import { useDeferredBuild, usePainted, usePaintedOnceReady } from './deferred_build';
 import { ContinueWatchingRow } from './continue_watching_row';
 import type { ParsedHomeData } from './home_parse';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
@@ -39,6 +39,8 @@ export interface HomeCataloguePageProps {
 }
 
 const SPACING_HEIGHT = 24;
+/** What the page's first frame builds: the banners and the category chips. */
+const FIRST_FRAME_ITEMS = 2;
 const ROW_HEIGHT = 220;
 const HEADER_HEIGHT = 32 + 8;
 
@@ -103,10 +105,13 @@ function PageContent(
   // would force a layout of the page being built.
   const [windowSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   // Until the first paint the list lays itself out from the window's size alone.
-  const painted = usePainted();
+  // Then it takes its scroller, which reads the scroller's layout: in a commit
+  // of its own, before the rows arrive, so that reading finds a finished layout.
+  const attached = usePainted();
+  const rowsShown = usePaintedOnceReady(attached);
   const virtualizer = useSlicedVirtualizer({
     count: items.length,
-    getScrollElement: () => (painted ? scrollRef.current : null),
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: (index) => estimateItemHeight(items[index], windowSize.width),
     getItemKey: (index) => items[index]?.key ?? index,
     // Lets the first paint show the top of the page before the list has measured itself.
@@ -168,9 +173,12 @@ function PageContent(
     }
   };
 
+  // The first frame shows the top of the page only; the rows follow a frame later.
+  const virtualItems = virtualizer.getVirtualItems();
+  const shownItems = rowsShown ? virtualItems : virtualItems.slice(0, FIRST_FRAME_ITEMS);
   return (
     <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((virtualItem) => {
+      {shownItems.map((virtualItem) => {
         const item = items[virtualItem.index];
         return (
           item && (
