@@ -5,8 +5,10 @@ import { ConfigErrorPage } from './app/config_error_page';
 import { MyApp } from './app/my_app';
 import { runStartup } from './app/startup';
 import { installBackButton } from './platform/back_button';
+import { preloadFonts } from './ui/fonts';
 import { rootNavigator } from './ui/navigator';
 
+preloadFonts();
 const root = createRoot(document.getElementById('root')!);
 installBackButton(() => rootNavigator.handleBack());
 
