@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { demoSettings } from '../../devstack/src/demo_settings';
 import { NotMeasurable } from './figures';
-import { waitForMark, type ProbeMarks } from './page_probes';
+import { waitForMark, type ProbeMarks, type ProbeState } from './page_probes';
 
 // Selectors are matched right to left on every DOM change until found: each
 // one names its last element narrowly (a child of a page, an h2, a video) so
@@ -66,14 +66,15 @@ export async function waitForHomeRow(page: Page): Promise<number> {
 
 /**
  * Waits until no request has been answered for `quietMs` (the home's silent
- * network refresh and its parse are over), up to `timeoutMs`.
+ * network refresh and its parse are over), up to `timeoutMs`. The probes keep
+ * the latest answer's time, so the check the page runs is a comparison, not a
+ * walk over every resource entry (hundreds after a home load).
  */
 export async function waitForNetworkQuiet(page: Page, quietMs = 800, timeoutMs = 20_000) {
   await page.waitForFunction(
     (quiet) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const lastEnd = Math.max(0, ...entries.map((e) => e.responseEnd));
-      return performance.now() - lastEnd > quiet;
+      const probes = (globalThis as unknown as { __bench: ProbeState }).__bench;
+      return performance.now() - probes.lastResponseEnd > quiet;
     },
     quietMs,
     { timeout: timeoutMs, polling: 200 },

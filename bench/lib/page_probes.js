@@ -9,7 +9,8 @@
  * - `marks.firstVideoFrame`: the first frame a matching <video> presents
  *   (requestVideoFrameCallback);
  * - every long task (50 ms or more) and every long animation frame that
- *   blocked, with the scripts it ran, so a long task can be traced to a chunk.
+ *   blocked, with the scripts it ran, so a long task can be traced to a chunk;
+ * - `lastResponseEnd`: when the latest request so far was answered.
  * The DOM watch stops once every painted mark is taken, unless videos are
  * watched, so it costs nothing during a scroll. The config comes in as
  * `globalThis.__benchProbeConfig`, set just before.
@@ -20,7 +21,7 @@
   globalThis.__name = (fn) => fn;
 
   const config = globalThis.__benchProbeConfig;
-  const state = { marks: {}, longTasks: [], longFrames: [] };
+  const state = { marks: {}, longTasks: [], longFrames: [], lastResponseEnd: 0 };
   globalThis.__bench = state;
   // The home load alone makes over 200 requests; keep all their timings.
   performance.setResourceTimingBufferSize(10000);
@@ -35,6 +36,11 @@
       // Entry type not supported by this browser: the figure reports no entries.
     }
   };
+  // Kept as entries arrive, so waiting for a quiet network never has to list
+  // hundreds of entries inside the page.
+  observe('resource', (entry) => {
+    state.lastResponseEnd = Math.max(state.lastResponseEnd, entry.responseEnd);
+  });
   observe('longtask', (entry) => {
     state.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
   });

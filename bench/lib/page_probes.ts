@@ -36,6 +36,8 @@ export interface ProbeState {
   readonly marks: Readonly<Record<string, number>>;
   readonly longTasks: readonly LongTask[];
   readonly longFrames: readonly LongFrame[];
+  /** When the latest request so far was answered (milliseconds since navigation start). */
+  readonly lastResponseEnd: number;
 }
 
 const PROBE_SOURCE = readFileSync(new URL('./page_probes.js', import.meta.url), 'utf8');
