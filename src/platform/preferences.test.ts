@@ -5,6 +5,7 @@ import {
   localStorageTextStore,
   memoryTextStore,
   splitTextStore,
+  textBlob,
   webPreferences,
 } from './preferences';
 
@@ -81,6 +82,20 @@ describe('preferences', () => {
     expect(await prefs.getString('k')).toBeNull();
     expect(await prefs.getStringList('k')).toBeNull();
     expect(await prefs.getInt('k')).toBeNull();
+  });
+});
+
+describe('textBlob', () => {
+  // Slices are 32 Ki code units: these cross several, one with a pair on the boundary.
+  const boundary = 32 * 1024 - 1;
+  it.each([
+    ['empty', ''],
+    ['short', 'olá, mundo'],
+    ['long, accented', 'ação é '.repeat(20_000)],
+    ['a surrogate pair on a slice boundary', `${'a'.repeat(boundary)}😀${'ç'.repeat(70_000)}`],
+  ])('keeps %s text exactly', async (_name, text) => {
+    const blob = await textBlob(text);
+    expect(new TextDecoder().decode(await blob.arrayBuffer())).toBe(text);
   });
 });
 

@@ -85,6 +85,30 @@ export function localStorageTextStore(prefix: string): TextStore {
   };
 }
 
+/** Code units encoded per task when a text becomes a Blob. */
+const ENCODE_SLICE = 32 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The text as UTF-8 in a Blob, encoded a slice per task: encoding a document
+ * of megabytes in one go holds the main thread for tens of milliseconds on a
+ * slow phone. A slice never ends between the two halves of a surrogate pair.
+ */
+export async function textBlob(text: string): Promise<Blob> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  for (let start = 0; start < text.length;) {
+    if (start > 0) await nextTask();
+    let end = Math.min(start + ENCODE_SLICE, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
+    parts.push(encoder.encode(text.slice(start, end)));
+    start = end;
+  }
+  return new Blob(parts, { type: 'text/plain;charset=utf-8' });
+}
+
 /**
  * IndexedDB, one object store of texts by key. Each text is kept as a Blob:
  * IndexedDB copies (and may compress) a string value on the main thread as it
@@ -110,7 +134,7 @@ export function indexedDbTextStore(databaseName: string): TextStore {
       return typeof stored === 'string' ? stored : null;
     },
     set: async (key, value) => {
-      const blob = new Blob([value], { type: 'text/plain;charset=utf-8' });
+      const blob = await textBlob(value);
       await withStore('readwrite', (store) => store.put(blob, key));
     },
     remove: async (key) => void (await withStore('readwrite', (store) => store.delete(key))),
