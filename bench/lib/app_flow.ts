@@ -4,7 +4,7 @@
  * through the real login page. A screen that is not there turns into
  * `NotMeasurable`, so a figure says what is missing instead of crashing.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoSettings } from '../../devstack/src/demo_settings';
 import { NotMeasurable } from './figures';
 import { waitForMark, type ProbeMarks, type ProbeState } from './page_probes';
@@ -50,7 +50,19 @@ export async function logInThroughLoginPage(page: Page, appUrl: string): Promise
   }
   await email.fill(demoSettings.demoAccount.email);
   await page.getByLabel('Senha', { exact: true }).fill(demoSettings.demoAccount.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await tapLikeAPhone(page, page.getByRole('button', { name: 'ENTRAR' }));
+}
+
+/**
+ * A finger's tap in the middle of `target`: touch events, then the click the
+ * browser makes of them. Where to tap is found first; Playwright's own click
+ * would run its hit-target checks inside the page around the tap, in the very
+ * tasks the bench measures, and leave a mouse pointer over the page.
+ */
+export async function tapLikeAPhone(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new NotMeasurable('the button to tap is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The time of the first painted home row; NotMeasurable when none shows. */
