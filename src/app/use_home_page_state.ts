@@ -18,7 +18,7 @@ import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import { debugLog } from '../backend/debug_log';
 import { loadContinueWatching } from '../backend/personal_store';
 import type { Media } from '../backend/media_model';
-import { useRefAfterPaint } from '../browse/deferred_build';
+import { pauseIdleBuilds, useRefAfterPaint } from '../browse/deferred_build';
 import { useHomeData } from '../browse/home_data';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { openTitleDetails } from '../details/open_details';
@@ -26,7 +26,7 @@ import type { PageType } from '../browse/home_navigation';
 import type { HomeParser } from '../browse/home_parse_client';
 import { openHistoryPage } from '../lists/history_page';
 import { platform } from '../platform';
-import { useNavigator, usePage } from '../ui/navigator';
+import { useIsTopPage, useNavigator, usePage } from '../ui/navigator';
 
 export type HomeTab = 'explorar' | 'favoritos' | 'tv' | 'perfil';
 
@@ -91,6 +91,14 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
   });
   // The page view measures its six pages when it starts: after the home's first frame.
   const pageViewRef = useRefAfterPaint(emblaRef);
+
+  // Hidden home pages build in idle moments, but not while a title or the
+  // player is on top: they would compete with that page's own start.
+  const onTop = useIsTopPage();
+  useEffect(() => {
+    pauseIdleBuilds(!onTop);
+    return () => pauseIdleBuilds(false);
+  }, [onTop]);
 
   useEffect(() => {
     if (!pageController) return;

@@ -23,11 +23,20 @@ export const whenIdle: (run: () => void) => void =
     ? (run) => requestIdleCallback(run, { timeout: 2_000 })
     : (run) => setTimeout(run, 50);
 
+/** Set while the home is under another page: its hidden pages wait instead of building. */
+let paused = false;
+
+export function pauseIdleBuilds(pause: boolean): void {
+  paused = pause;
+  scheduleNext();
+}
+
 function scheduleNext() {
-  if (idleScheduled || waiting.length === 0) return;
+  if (paused || idleScheduled || waiting.length === 0) return;
   idleScheduled = true;
   whenIdle(() => {
     idleScheduled = false;
+    if (paused) return;
     waiting.shift()?.();
   });
 }

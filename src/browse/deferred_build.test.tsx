@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pauseIdleBuilds, useStartWhenSeenOrIdle } from './deferred_build';
+import { usePhoneLayout } from './home_view.test_support';
+
+function HiddenPage() {
+  const ref = useRef<HTMLDivElement>(null);
+  const started = useStartWhenSeenOrIdle(ref, true);
+  return <div ref={ref}>{started ? 'built' : 'waiting'}</div>;
+}
+
+describe('idle builds', () => {
+  usePhoneLayout();
+  afterEach(() => {
+    pauseIdleBuilds(false);
+    vi.useRealTimers();
+  });
+
+  it('build a hidden page when the main thread is idle, but not while paused', async () => {
+    vi.useFakeTimers();
+    pauseIdleBuilds(true);
+    render(<HiddenPage />);
+    await act(async () => void vi.advanceTimersByTime(5_000));
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+
+    pauseIdleBuilds(false);
+    await act(async () => void vi.advanceTimersByTime(5_000));
+    expect(screen.getByText('built')).toBeInTheDocument();
+  });
+});
