@@ -18,7 +18,7 @@ import { LOOPBACK, openBenchPage, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { longTaskFigures, type Window } from './lib/long_task_stats';
 import { readProbes } from './lib/page_probes';
-import { max, percentile, round } from './lib/stats';
+import { max, median, percentile, round } from './lib/stats';
 
 const SCROLL_SPEED_PX_S = 5000;
 /** One gesture's length; a long list takes several. */
@@ -185,20 +185,39 @@ export function loadLongTaskFigures({ warm, cold }: LoadWindows): Figure[] {
   ];
 }
 
-export function scrollFigures(run: ScrollRun): Figure[] {
-  const deltas = run.frameDeltas;
-  const janky = deltas.filter((d) => d > JANK_FRAME_MS).length;
+/** One scroll per run, each in a fresh page: a single scroll's count of long tasks varies a lot. */
+export async function measureScrolls(env: BenchEnv, runs: number): Promise<ScrollRun[]> {
+  const scrolls: ScrollRun[] = [];
+  for (let run = 0; run < runs; run++) scrolls.push(await measureScroll(env));
+  return scrolls;
+}
+
+const jankyFrames = (run: ScrollRun) => run.frameDeltas.filter((d) => d > JANK_FRAME_MS).length;
+
+export function scrollFigures(runs: readonly ScrollRun[]): Figure[] {
+  const counts = runs.map(jankyFrames);
+  // The frame detail describes the run with the median count.
+  const middle = [...runs].sort((a, b) => jankyFrames(a) - jankyFrames(b))[
+    Math.floor((runs.length - 1) / 2)
+  ];
+  const deltas = middle?.frameDeltas ?? [];
   return [
-    ...longTaskFigures('c.scroll', 'scroll through all rows', [run.window]),
+    ...longTaskFigures(
+      'c.scroll',
+      'scroll through all rows',
+      runs.map((run) => run.window),
+    ),
     measured({
       id: 'c.scroll_frames',
       label: 'scroll: frames over 25 ms',
       unit: 'count',
-      value: janky,
-      detail:
-        `${deltas.length} frames over ${run.scrolledPx} of ${run.totalPx} px in ${run.durationMs} ms` +
-        `${run.scrolledPx < run.totalPx - 1 ? ` (stopped at the ${SCROLL_TIME_CAP_MS / 1000} s cap)` : ''}; ` +
-        `p95 ${round(percentile(deltas, 0.95) ?? 0, 1)} ms, worst ${round(max(deltas) ?? 0, 1)} ms`,
+      value: median(counts),
+      runs: counts,
+      detail: middle
+        ? `median run: ${deltas.length} frames over ${middle.scrolledPx} of ${middle.totalPx} px in ${middle.durationMs} ms` +
+          `${middle.scrolledPx < middle.totalPx - 1 ? ` (stopped at the ${SCROLL_TIME_CAP_MS / 1000} s cap)` : ''}; ` +
+          `p95 ${round(percentile(deltas, 0.95) ?? 0, 1)} ms, worst ${round(max(deltas) ?? 0, 1)} ms; runs: ${counts.join(', ')}`
+        : undefined,
     }),
   ];
 }

@@ -23,7 +23,7 @@ import {
 } from './lib/bench_env';
 import { formatTable, NotMeasurable, writeResults, type Figure } from './lib/figures';
 import type { Window } from './lib/long_task_stats';
-import { loadLongTaskFigures, measureScroll, scrollFigures } from './long_tasks';
+import { loadLongTaskFigures, measureScrolls, scrollFigures } from './long_tasks';
 import { findBenchFilm, ttffFigures } from './player_ttff';
 import { measureWarmStarts, warmStartFigure } from './warm_start';
 
@@ -86,7 +86,7 @@ function defineSteps(runs: number): Step[] {
     {
       key: 'c',
       title: 'long tasks during a scroll',
-      run: async (env) => scrollFigures(await measureScroll(env)),
+      run: async (env) => scrollFigures(await measureScrolls(env, runs)),
     },
     {
       key: 'd',
