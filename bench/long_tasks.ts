@@ -132,9 +132,9 @@ export async function measureScroll(env: BenchEnv): Promise<ScrollRun> {
     await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
     await waitForHomeRow(page);
     await waitForNetworkQuiet(page);
-    // A phone has no mouse pointer. The one the login click left over the page
-    // would be hit-tested, with hover updates and pointer events, on every
-    // frame the content moves under it.
+    // A phone has no mouse pointer. The one the login tap's mouse events leave
+    // over the page would be hit-tested, with hover updates and pointer events,
+    // on every frame the content moves under it.
     await page.mouse.move(-1, -1);
     const scroller = await findScroller(page);
     if (!scroller) throw new NotMeasurable('nothing around the home rows scrolls vertically');
