@@ -127,7 +127,10 @@ function PageContent(
         instance.options.estimateSize(index)
       );
     },
-    overscan: 1,
+    // Two rows built ahead: with one, a row was built in the very frame the row
+    // above it came into view and had its cards laid out (measured: about half
+    // the long frames of a fast scroll); with three, more rows stay built.
+    overscan: 2,
   });
 
   const renderItem = (item: PageItem) => {
