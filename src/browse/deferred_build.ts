@@ -92,21 +92,28 @@ export function usePainted(): boolean {
   return usePaintedOnceReady(true);
 }
 
+/**
+ * Runs `run` just after the next paint: the frame callback runs just before
+ * the paint, the timeout it starts just after it. Answers a cancel.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** True once `ready` has held through one painted frame. */
 export function usePaintedOnceReady(ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs just before the paint; the timeout just after it.
     // A transition: what waits for it builds in slices, not in one long task.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setPainted(true)));
   }, [ready]);
   return painted;
 }
@@ -125,11 +132,9 @@ export function useRefAfterPaint<T extends Element>(
         ref(null);
         return;
       }
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (element.isConnected) ref(element);
-        }),
-      );
+      afterNextPaint(() => {
+        if (element.isConnected) ref(element);
+      });
     },
     [ref],
   );
