@@ -84,6 +84,13 @@ test('chip taps and swipes move the highlight; a drag on a row moves only the ro
   await dragLeft(page, row);
   await expect(filterTab(page, 'Explorar')).toHaveAttribute('aria-selected', 'true');
 
+  // A row's cards past the first screen are built as it scrolls to them.
+  const top10 = explorar.getByRole('region', { name: 'Top 10 Filmes' });
+  await top10.locator('[data-horizontal-scroll]').evaluate((strip) => {
+    strip.scrollLeft = strip.scrollWidth;
+  });
+  await expect(top10.getByText('10', { exact: true })).toBeInViewport();
+
   await dragLeft(page, explorar.getByRole('heading', { name: 'Top 10 Filmes' }));
   await expect(filterTab(page, 'Filmes')).toHaveAttribute('aria-selected', 'true');
 });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Media } from '../backend/media_model';
 import { CategoryRowWidget, type CategoryRowWidgetProps } from './category_row_widget';
 import { mediaList } from '../backend/media_fixtures.test_support';
+import { scrollStripsToEnd } from './card_strip.test_support';
 
 function renderRow(props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] }) {
   const onMediaTap = vi.fn();
@@ -31,6 +32,7 @@ describe('CategoryRowWidget', () => {
   it('ranks every title of a Top 10 row from 1, without names', () => {
     const titles = mediaList(1, 12);
     const { cards } = renderRow({ title: 'Top 10 Filmes', isTop10: true, mediaList: titles });
+    scrollStripsToEnd();
 
     expect(cards().map((card) => card.textContent)).toEqual(titles.map((_, i) => String(i + 1)));
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
@@ -41,6 +43,7 @@ describe('CategoryRowWidget', () => {
   it('shows names and at most ten titles in any other row', () => {
     const titles = mediaList(1, 20);
     const { cards } = renderRow({ title: 'Recentes adicionados', mediaList: titles });
+    scrollStripsToEnd();
 
     expect(cards().map((card) => card.textContent)).toEqual(titles.slice(0, 10).map((m) => m.nome));
   });

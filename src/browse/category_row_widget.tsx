@@ -71,8 +71,9 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
       onArrow={() => onSeeMore(title, seeMorePageType(title), tipo)}
       isFirstRow={isFirstRow}
       memoryKey={memoryKey}
-    >
-      {shown.map((media, index) => _buildMediaCard(media, isTop10 ? index + 1 : null, onMediaTap))}
-    </TitledRow>
+      cards={shown.map((media, index) =>
+        _buildMediaCard(media, isTop10 ? index + 1 : null, onMediaTap),
+      )}
+    />
   );
 });

@@ -77,8 +77,7 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
       arrowLabel="Ver histórico"
       onArrow={onOpenHistory}
       memoryKey={memoryKey}
-    >
-      {items.slice(0, ROW_LIMIT).map((item) => _buildContinueWatchingCard(item, onOpenTitle))}
-    </TitledRow>
+      cards={items.slice(0, ROW_LIMIT).map((item) => _buildContinueWatchingCard(item, onOpenTitle))}
+    />
   );
 });

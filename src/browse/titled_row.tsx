@@ -4,10 +4,10 @@
  * under them. The title rows and the continue-watching row fill it with their
  * own cards; the cards themselves compose `card` from titled_row.module.css.
  */
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
 import { Icon } from '../ui/icon';
-import { HorizontalList } from './horizontal_list';
+import { CardStrip } from './card_strip';
 import styles from './titled_row.module.css';
 
 export interface TitledRowProps {
@@ -19,8 +19,11 @@ export interface TitledRowProps {
   readonly isFirstRow?: boolean;
   /** The page item's key, under which the strip's sideways scroll is remembered. */
   readonly memoryKey: string;
-  readonly children: ReactNode;
+  readonly cards: readonly ReactElement[];
 }
+
+/** A card's 150 px and its 6 px margins, as titled_row.module.css gives them. */
+const CARD_EXTENT = 162;
 
 export function TitledRow({
   title,
@@ -28,7 +31,7 @@ export function TitledRow({
   onArrow,
   isFirstRow = false,
   memoryKey,
-  children,
+  cards,
 }: TitledRowProps) {
   return (
     <section className={styles.row} aria-label={title}>
@@ -38,9 +41,12 @@ export function TitledRow({
           <Icon icon={ArrowForwardIcon} size={16} />
         </button>
       </div>
-      <HorizontalList memoryKey={memoryKey} className={styles.cards}>
-        {children}
-      </HorizontalList>
+      <CardStrip
+        memoryKey={memoryKey}
+        className={styles.cards}
+        cardExtent={CARD_EXTENT}
+        cards={cards}
+      />
     </section>
   );
 }
