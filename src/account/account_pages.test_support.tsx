@@ -29,6 +29,7 @@ export function setUpAccountPages() {
     registerAppRoutes({
       home: (record) => <HomeStub record={record} />,
       login: () => <h1>Login</h1>,
+      prefetchHome: () => undefined,
     });
   });
   return fixture;

@@ -32,6 +32,7 @@ beforeAll(() => {
   registerAppRoutes({
     home: () => createElement('main'),
     login: () => createElement('main'),
+    prefetchHome: () => undefined,
   });
 });
 

@@ -12,7 +12,8 @@ import { Navigator } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
 
 // The main screen is its own chunk: the splash and login must not wait for it.
-const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.HomePage })));
+const loadHomePage = () => import('./home_page');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 registerAppRoutes({
   home: (userRecord) => (
@@ -21,6 +22,7 @@ registerAppRoutes({
     </Suspense>
   ),
   login: () => <LoginPage />,
+  prefetchHome: () => void loadHomePage().catch(() => undefined),
 });
 
 export function MyApp() {

@@ -7,12 +7,15 @@ import { Navigator, PageStack } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
 
 let fakes: FakePlatform;
+const prefetchHome = vi.fn();
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  prefetchHome.mockClear();
   registerAppRoutes({
     home: (record) => <p>Início de {String(record.Nome)}</p>,
     login: () => <p>Página de login</p>,
+    prefetchHome,
   });
 });
 
@@ -39,6 +42,7 @@ describe('SplashScreen', () => {
     if (saved !== null) fakes.protectedStore.values.set('user_session', saved);
     await showSplash();
     expect(screen.getByText(expected)).toBeInTheDocument();
+    expect(prefetchHome).toHaveBeenCalledOnce();
     // An undecodable record is left as it was.
     expect(fakes.protectedStore.values.get('user_session') ?? null).toBe(saved);
   });
@@ -55,6 +59,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Sem conexão com a internet')).toBeInTheDocument();
     expect(screen.getByText('Verifique sua rede e tente novamente.')).toBeInTheDocument();
     expect(screen.queryByAltText('Veltrano')).not.toBeInTheDocument();
+    expect(prefetchHome).not.toHaveBeenCalled();
 
     fakes.connectivity.outcome = { connected: true };
     fireEvent.click(screen.getByRole('button', { name: 'Tentar Novamente' }));
@@ -64,5 +69,6 @@ describe('SplashScreen', () => {
     });
     expect(screen.getByText('Página de login')).toBeInTheDocument();
     expect(fakes.connectivity.probes).toBe(2);
+    expect(prefetchHome).toHaveBeenCalledOnce();
   });
 });

@@ -59,6 +59,9 @@ export function useSplashScreenState() {
       return;
     }
     setConnectivityStatus('connected');
+    // Whether a session is saved or a login comes first, the main screen is next:
+    // its code arrives during the pause instead of after it.
+    appRoutes().prefetchHome();
     await _checkForUpdates();
     await sleep(ROUTING_PAUSE_MS);
     await _navigateUser();

@@ -140,7 +140,7 @@ async function sectionAnswerText(t: HomeTables, section: Session): Promise<strin
 }
 
 /** Section requests sent per UI-thread task. */
-const SENDS_PER_TASK = 16;
+const SENDS_PER_TASK = 8;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -11,6 +11,8 @@ export interface AppRoutes {
   home(userRecord: Readonly<Record<string, unknown>>): ReactElement;
   /** The login page. */
   login(): ReactElement;
+  /** Fetches the main screen's code ahead of its first opening; failures are left to that opening. */
+  prefetchHome(): void;
 }
 
 let registered: AppRoutes | undefined;
