@@ -62,6 +62,18 @@ describe('login view', () => {
     );
   });
 
+  it('starts one login for a double tap', async () => {
+    const login = vi.spyOn(AuthService, 'login').mockReturnValue(deferred<never>().promise);
+    renderPage(<LoginPage />);
+    const u = user();
+    await u.type(emailField(), 'demo@veltrano.app');
+    await u.type(passwordField(), 'demo1234');
+    await u.dblClick(screen.getByRole('button', { name: 'ENTRAR' }));
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ENTRAR' })).toBeDisabled());
+    expect(login).toHaveBeenCalledOnce();
+  });
+
   it('shows a spinner while the login runs, then the failure in the error box, saving nothing', async () => {
     const answer = deferred<never>();
     vi.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
@@ -71,7 +83,7 @@ describe('login view', () => {
     await u.type(passwordField(), 'errada');
     await u.click(screen.getByRole('button', { name: 'ENTRAR' }));
 
-    expect(screen.getByRole('button', { name: 'ENTRAR' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ENTRAR' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'CRIAR NOVA CONTA' })).toBeDisabled();
     await act(async () => answer.reject(new Error('Email ou senha inválidos.')));
 

@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import { appRoutes } from '../ui/app_routes';
 import { MessageBarColors, showMessageBar } from '../ui/message_bar';
 import { useBackHandler, useNavigator, usePage } from '../ui/navigator';
+import { yieldToBrowser } from '../ui/yield_to_browser';
 import { failureText } from './account_chrome';
 import { AuthService, saveSessionRecord } from './auth_service';
 import { CadastroPage } from './cadastro_page';
@@ -54,6 +55,7 @@ export function useLoginPageState() {
   // latest check, so a slower earlier answer never overwrites a later one.
   const signUpEmailRef = useRef('');
   const checkRun = useRef(0);
+  const loginRunning = useRef(false);
 
   const showView = (loginView: boolean) => {
     setIsLoginView(loginView);
@@ -123,18 +125,24 @@ export function useLoginPageState() {
   };
 
   const _handleLogin = async () => {
-    const errors = validateLoginForm(email, password);
-    setLoginErrors(errors);
-    if (errors.email !== null || errors.password !== null) return;
-    setLoading(true);
-    setErrorMessage(null);
+    // Set at once: a second tap before the spinner shows starts no second login.
+    if (loginRunning.current) return;
+    loginRunning.current = true;
     try {
+      // The tap's frame is drawn first; on a slow phone it waited for the steps below.
+      await yieldToBrowser();
+      const errors = validateLoginForm(email, password);
+      setLoginErrors(errors);
+      if (errors.email !== null || errors.password !== null) return;
+      setLoading(true);
+      setErrorMessage(null);
       const record = await AuthService.login(email, password);
       await saveSessionRecord(record);
       if (page.isShown()) void navigator.replace(appRoutes().home(record), { name: 'home' });
     } catch (error) {
       if (page.isShown()) _showError(failureText(error));
     } finally {
+      loginRunning.current = false;
       if (page.isShown()) setLoading(false);
     }
   };
