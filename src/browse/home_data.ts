@@ -193,17 +193,18 @@ export function _applyParsedData(host: HomeDataHost, parsed: ParsedHomeData): vo
 
 /** True when a saved document was parsed (and shown, if the screen still is). */
 export async function _loadDataFromCache(host: HomeDataHost): Promise<boolean> {
-  let text: string | null;
+  let saved: string | Blob | null;
   try {
-    text = await platform.preferences.getString(HOME_CACHE_KEY);
+    // Undecoded where it can be: the worker decodes the megabytes, not the UI thread.
+    saved = await platform.preferences.getStringSource(HOME_CACHE_KEY);
   } catch (error) {
     debugLog(`Home: não foi possível ler o cache: ${describeFailure(error)}`);
     return false;
   }
-  if (text === null || !host.isShown()) return false;
+  if (saved === null || !host.isShown()) return false;
   let parsed: ParsedHomeData;
   try {
-    parsed = await host.parse(text);
+    parsed = await host.parse(saved);
   } catch (error) {
     debugLog(`Home: cache inválido, descartado: ${describeFailure(error)}`);
     await platform.preferences.remove(HOME_CACHE_KEY).catch(() => undefined);

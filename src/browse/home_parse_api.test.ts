@@ -37,6 +37,8 @@ describe('home document hand-over', () => {
     const whole = await parseHomeText(createHomeParseApi(), text);
     expect(whole).toEqual(_parseAllHomeData(JSON.parse(text)));
     expect([...whole.mediaBySession.keys()]).toEqual(sectionNames);
+    // The saved copy arrives as a Blob of UTF-8 ("Seção" is not ASCII).
+    expect(await parseHomeText(createHomeParseApi(), new Blob([text]))).toEqual(whole);
   });
 
   it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])('rejects %s', async (text) => {

@@ -1,6 +1,7 @@
 /**
  * What the home-parse worker offers. The worker receives the home document as
- * JSON text (a string copies far more cheaply than a parsed object), decodes
+ * JSON text (a string copies far more cheaply than a parsed object) or, for
+ * the saved copy, as the Blob the store keeps it in (no copy at all), decodes
  * and parses it, and hands the result back in pieces: first everything but the
  * section rows, then the section rows a few hundred titles at a time. Each
  * message is then small enough for the UI thread to take in without a long
@@ -11,6 +12,12 @@
  */
 import type { Media } from '../backend/media_model';
 import { _parseAllHomeData, type ParsedHomeData } from './home_parse';
+
+/**
+ * The home document's JSON text, or a Blob of it as UTF-8 (the saved copy, as
+ * the web store keeps it): the worker decodes it then, not the UI thread.
+ */
+export type HomeDocument = string | Blob;
 
 /** The parse result without its section rows. */
 export type HomeDataHead = Omit<ParsedHomeData, 'mediaBySession'>;
@@ -27,8 +34,8 @@ export interface HomeParseReceipt {
 }
 
 export interface HomeParseApi {
-  /** Decodes and parses the document text; rejects when it is not a usable home document. */
-  parseHomeText(text: string): Promise<HomeParseReceipt>;
+  /** Decodes and parses the document; rejects when it is not a usable home document. */
+  parseHomeText(document: HomeDocument): Promise<HomeParseReceipt>;
   takeSectionPiece(ticket: number): Promise<SectionPiece>;
 }
 
@@ -56,7 +63,8 @@ export function createHomeParseApi(): HomeParseApi {
   const waiting = new Map<number, SectionPiece[]>();
   let nextTicket = 1;
   return {
-    async parseHomeText(text) {
+    async parseHomeText(document) {
+      const text = typeof document === 'string' ? document : await document.text();
       const { mediaBySession, ...head } = _parseAllHomeData(JSON.parse(text) as unknown);
       const pieces = splitIntoPieces(mediaBySession);
       const ticket = nextTicket++;
@@ -74,8 +82,11 @@ export function createHomeParseApi(): HomeParseApi {
 }
 
 /** Reassembles a whole `ParsedHomeData` from an API, one piece per message. */
-export async function parseHomeText(api: HomeParseApi, text: string): Promise<ParsedHomeData> {
-  const { ticket, head, pieceCount } = await api.parseHomeText(text);
+export async function parseHomeText(
+  api: HomeParseApi,
+  document: HomeDocument,
+): Promise<ParsedHomeData> {
+  const { ticket, head, pieceCount } = await api.parseHomeText(document);
   const mediaBySession = new Map<string, readonly Media[]>();
   for (let i = 0; i < pieceCount; i++) {
     for (const [title, titles] of await api.takeSectionPiece(ticket)) {

@@ -4,10 +4,10 @@
  */
 import { wrap } from 'comlink';
 import type { ParsedHomeData } from './home_parse';
-import { parseHomeText, type HomeParseApi } from './home_parse_api';
+import { parseHomeText, type HomeDocument, type HomeParseApi } from './home_parse_api';
 
-/** Turns home document text into records off the UI thread. */
-export type HomeParser = (documentText: string) => Promise<ParsedHomeData>;
+/** Turns the home document into records off the UI thread. */
+export type HomeParser = (document: HomeDocument) => Promise<ParsedHomeData>;
 
 let api: HomeParseApi | undefined;
 
@@ -18,5 +18,4 @@ function workerApi(): HomeParseApi {
   return api;
 }
 
-export const workerHomeParser: HomeParser = (documentText) =>
-  parseHomeText(workerApi(), documentText);
+export const workerHomeParser: HomeParser = (document) => parseHomeText(workerApi(), document);

@@ -7,6 +7,7 @@ import {
   splitTextStore,
   textBlob,
   webPreferences,
+  type TextStore,
 } from './preferences';
 
 describe('preferences', () => {
@@ -82,6 +83,54 @@ describe('preferences', () => {
     expect(await prefs.getString('k')).toBeNull();
     expect(await prefs.getStringList('k')).toBeNull();
     expect(await prefs.getInt('k')).toBeNull();
+  });
+});
+
+describe('getStringSource', () => {
+  /** One value under "k", kept as given: a Blob the way the web's large store keeps texts. */
+  function storeHolding(raw: string | Blob): TextStore {
+    const store = memoryTextStore();
+    const held = async (key: string) => (key === 'k' ? raw : null);
+    return {
+      ...store,
+      get: async (key) => {
+        const value = await held(key);
+        return value instanceof Blob ? value.text() : value;
+      },
+      getSource: held,
+      keys: async () => ['k'],
+    };
+  }
+
+  it('answers a string kept as a Blob undecoded, without its prefix', async () => {
+    const prefs = createPreferences(storeHolding(await textBlob('string:ação 😀')));
+    const source = await prefs.getStringSource('k');
+    expect(source).toBeInstanceOf(Blob);
+    expect(await (source as Blob).text()).toBe('ação 😀');
+  });
+
+  it.each([
+    ['a string', 'string:ação', 'ação'],
+    ['a string the earlier JSON way', '{"kind":"string","value":"olá"}', 'olá'],
+    ['a Blob the earlier JSON way', new Blob(['{"kind":"string","value":"olá"}']), 'olá'],
+    ['a list', '{"kind":"list","value":["a"]}', null],
+    ['a list in a Blob', new Blob(['{"kind":"list","value":["a"]}']), null],
+  ])('answers the text of %s like getString', async (_name, raw, expected) => {
+    const prefs = createPreferences(storeHolding(raw));
+    expect(await prefs.getStringSource('k')).toBe(expected);
+    expect(await prefs.getStringSource('absent')).toBeNull();
+  });
+
+  it('takes a large value from the large store undecoded, a small one as text', async () => {
+    const large = 'x'.repeat(LARGE_TEXT_LENGTH + 1);
+    const prefs = createPreferences(
+      splitTextStore(memoryTextStore(), storeHolding(await textBlob(`string:${large}`))),
+    );
+    await prefs.setString('small', 'pouco');
+    expect(await prefs.getStringSource('small')).toBe('pouco');
+    const source = await prefs.getStringSource('k');
+    expect(source).toBeInstanceOf(Blob);
+    expect(await (source as Blob).text()).toBe(large);
   });
 });
 

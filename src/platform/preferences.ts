@@ -8,7 +8,8 @@
  * milliseconds. Strings stored the JSON way earlier still read.
  * Web: localStorage under a prefix, except large values (the cached home
  * document), which go to IndexedDB: localStorage writes synchronously on the
- * main thread, IndexedDB does not. Android: @capacitor/preferences
+ * main thread, IndexedDB does not; they are kept as Blobs of UTF-8, which
+ * `getStringSource` hands out undecoded. Android: @capacitor/preferences
  * (SharedPreferences).
  */
 import { withObjectStore } from './indexed_db';
@@ -17,6 +18,8 @@ import type { Preferences } from './types';
 /** A store of texts by key: what both platforms offer underneath. */
 export interface TextStore {
   get(key: string): Promise<string | null>;
+  /** Like `get`, but a text kept as a Blob of UTF-8 comes back as that Blob. */
+  getSource?(key: string): Promise<string | Blob | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
@@ -37,7 +40,10 @@ const isKind: Record<Kind, (value: unknown) => boolean> = {
 export function createPreferences(store: TextStore): Preferences {
   async function read(key: string, kind: Kind): Promise<unknown> {
     const text = await store.get(key);
-    if (text === null) return null;
+    return text === null ? null : decode(text, kind);
+  }
+
+  function decode(text: string, kind: Kind): unknown {
     if (text.startsWith(STRING_PREFIX)) {
       return kind === 'string' ? text.slice(STRING_PREFIX.length) : null;
     }
@@ -58,8 +64,21 @@ export function createPreferences(store: TextStore): Preferences {
     await store.set(key, text);
   }
 
+  async function readStringSource(key: string): Promise<string | Blob | null> {
+    const source = store.getSource ? await store.getSource(key) : await store.get(key);
+    if (!(source instanceof Blob))
+      return source === null ? null : (decode(source, 'string') as string | null);
+    // The prefix is ASCII: as many bytes as characters.
+    const prefixBytes = STRING_PREFIX.length;
+    if ((await source.slice(0, prefixBytes).text()) === STRING_PREFIX) {
+      return source.slice(prefixBytes, source.size, source.type);
+    }
+    return decode(await source.text(), 'string') as string | null;
+  }
+
   return {
     getString: async (key) => (await read(key, 'string')) as string | null,
+    getStringSource: readStringSource,
     setString: (key, value) => write(key, 'string', value),
     getBool: async (key) => (await read(key, 'bool')) as boolean | null,
     setBool: (key, value) => write(key, 'bool', value),
@@ -127,12 +146,16 @@ export function indexedDbTextStore(databaseName: string): TextStore {
       request,
       'Armazenamento de preferências indisponível neste navegador.',
     );
+  const getSource = async (key: string) => {
+    const stored: unknown = await withStore('readonly', (store) => store.get(key));
+    return stored instanceof Blob || typeof stored === 'string' ? stored : null;
+  };
   return {
     get: async (key) => {
-      const stored: unknown = await withStore('readonly', (store) => store.get(key));
-      if (stored instanceof Blob) return stored.text();
-      return typeof stored === 'string' ? stored : null;
+      const stored = await getSource(key);
+      return stored instanceof Blob ? stored.text() : stored;
     },
+    getSource,
     set: async (key, value) => {
       const blob = await textBlob(value);
       await withStore('readwrite', (store) => store.put(blob, key));
@@ -183,6 +206,10 @@ export function splitTextStore(small: TextStore, large: TextStore): TextStore {
   return {
     get: (key) =>
       inTurn(async () => ((await largeKeys()).has(key) ? large.get(key) : small.get(key))),
+    getSource: (key) =>
+      inTurn(async () =>
+        (await largeKeys()).has(key) ? (large.getSource ?? large.get)(key) : small.get(key),
+      ),
     set: (key, value) =>
       inTurn(async () => {
         // The new copy is written before the old one goes, so a failure loses nothing.

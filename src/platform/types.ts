@@ -16,6 +16,12 @@ export interface ConfigAssetReader {
  */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
+  /**
+   * The string under `key`; where the store keeps it as a Blob of its UTF-8
+   * text (a large value on the web), that Blob undecoded, for a reader that
+   * decodes it off the UI thread.
+   */
+  getStringSource(key: string): Promise<string | Blob | null>;
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
