@@ -5,7 +5,7 @@
  * centred below it. The scaling is written straight to the slides' style on
  * each scroll frame, so a slide animation never re-renders React.
  */
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -15,7 +15,7 @@ import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
 import { _buildImage } from './build_image';
-import { usePainted, useStartWhenSeenOrIdle } from './deferred_build';
+import { usePainted, useStartWhenSeen } from './deferred_build';
 import { useRowMemory } from './horizontal_list';
 import styles from './banners_section.module.css';
 
@@ -127,9 +127,10 @@ export const BannersSection = memo(function BannersSection({
   );
   const [_currentIndex, setCurrentIndex] = useState(startIndex);
   // Embla measures the slides when it starts: not before the first paint, and
-  // only once the carousel is on screen or the main thread is idle.
+  // only once the carousel is on screen (until then the centred banner and the
+  // neighbours' scale are set by hand).
   const sectionRef = useRef<HTMLElement>(null);
-  const started = useStartWhenSeenOrIdle(sectionRef, usePainted());
+  const started = useStartWhenSeen(sectionRef, usePainted());
   const [bannerSize] = useState<ShownSize>(() => ({
     width: window.innerWidth * BANNER_WIDTH_SHARE,
     height: window.innerWidth * BANNER_HEIGHT_SHARE,
@@ -171,6 +172,7 @@ export const BannersSection = memo(function BannersSection({
     <section
       ref={sectionRef}
       className={styles.section}
+      style={{ '--neighbour-scale': scaleAtDistance(1) } as CSSProperties}
       aria-roledescription="carrossel"
       aria-label="Destaques"
     >
@@ -185,7 +187,7 @@ export const BannersSection = memo(function BannersSection({
           style={{ transform: `translateX(${centredOffset(startIndex)}%)` }}
         >
           {banners.map((media, index) => (
-            <div key={media.id} className={styles.slide}>
+            <div key={media.id} className={styles.slide} data-centred={index === startIndex}>
               {_buildBannerItem(media, bannerSize, eager && index === startIndex, onMediaTap)}
             </div>
           ))}

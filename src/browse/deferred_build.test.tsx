@@ -1,13 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pauseIdleBuilds, useStartWhenSeenOrIdle } from './deferred_build';
+import { pauseIdleBuilds, useStartWhenSeen, useStartWhenSeenOrIdle } from './deferred_build';
 import { usePhoneLayout } from './home_view.test_support';
 
 function HiddenPage() {
   const ref = useRef<HTMLDivElement>(null);
   const started = useStartWhenSeenOrIdle(ref, true);
   return <div ref={ref}>{started ? 'built' : 'waiting'}</div>;
+}
+
+function Carousel() {
+  const ref = useRef<HTMLDivElement>(null);
+  const started = useStartWhenSeen(ref, true);
+  return <div ref={ref}>{started ? 'started' : 'waiting'}</div>;
 }
 
 describe('idle builds', () => {
@@ -27,5 +33,26 @@ describe('idle builds', () => {
     pauseIdleBuilds(false);
     await act(async () => void vi.advanceTimersByTime(5_000));
     expect(screen.getByText('built')).toBeInTheDocument();
+  });
+
+  it('start a carousel once it is seen, never in idle time', async () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.useFakeTimers();
+    render(<Carousel />);
+    await act(async () => void vi.advanceTimersByTime(5_000));
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+
+    act(() => observers.forEach((report) => report([{ isIntersecting: true }])));
+    expect(screen.getByText('started')).toBeInTheDocument();
   });
 });

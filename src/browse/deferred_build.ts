@@ -4,8 +4,9 @@
  * render would block the main thread for well over 50 ms. The page the view
  * opens on builds right after the first paint; the others one at a time in
  * idle moments (as interruptible transitions), or at once when they come into
- * view first. A carousel's start (which measures its slides) waits the same
- * way, so the pages in the background do not all measure at once.
+ * view first. A carousel starts (and measures its slides) only once it is on
+ * screen: measuring one on a page in the background would force the layout of
+ * that whole page in one task.
  * Nothing here reads the layout, so a build never forces one; `usePainted`
  * lets the code that must measure wait until the layout is done.
  */
@@ -55,10 +56,19 @@ export function useDeferredBuild(ref: RefObject<Element | null>, opening: boolea
 
 /**
  * True once `ref`'s element has come into view, or its turn came in the idle
- * queue, whichever is first; it only starts waiting once `waiting` is true.
+ * queue, whichever is first; it only starts waiting once `ready` is true.
  * Every start is a transition, so input interrupts it.
  */
 export function useStartWhenSeenOrIdle(ref: RefObject<Element | null>, ready: boolean): boolean {
+  return useStart(ref, ready, true);
+}
+
+/** True once `ref`'s element has come into view, after `ready` became true; a transition too. */
+export function useStartWhenSeen(ref: RefObject<Element | null>, ready: boolean): boolean {
+  return useStart(ref, ready, false);
+}
+
+function useStart(ref: RefObject<Element | null>, ready: boolean, idleToo: boolean): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     const element = ref.current;
@@ -68,8 +78,10 @@ export function useStartWhenSeenOrIdle(ref: RefObject<Element | null>, ready: bo
     }
     if (!ready || !element) return;
     const start: Build = () => startTransition(() => setStarted(true));
-    waiting.push(start);
-    scheduleNext();
+    if (idleToo) {
+      waiting.push(start);
+      scheduleNext();
+    }
     const observer = new IntersectionObserver(([entry]) => {
       if (entry?.isIntersecting) startTransition(() => setStarted(true));
     });
@@ -79,7 +91,7 @@ export function useStartWhenSeenOrIdle(ref: RefObject<Element | null>, ready: bo
       const index = waiting.indexOf(start);
       if (index >= 0) waiting.splice(index, 1);
     };
-  }, [ref, started, ready]);
+  }, [ref, started, ready, idleToo]);
   return started;
 }
 
