@@ -1,8 +1,10 @@
 /**
- * A strip of same-width cards that builds only the cards scrolled to so far:
- * a row enters the page with the few cards a screen shows (plus one), and the
- * rest stand as blank room of their width until the strip is scrolled sideways
- * or a card takes the keyboard focus. A phone scrolling down the home mounts a
+ * A strip of cards that builds only the cards scrolled to so far: a row
+ * enters the page with the few cards a screen shows (plus one), and the rest
+ * stand as blank room until the strip is scrolled sideways or a card takes the
+ * keyboard focus. The room is exact for cards of one width (the title rows);
+ * for cards of varied width (the category chips) `cardExtent` is the least a
+ * card takes, so enough are always built and the strip grows as it scrolls. A phone scrolling down the home mounts a
  * row every few frames; building ten cards each time, with their posters, made
  * those frames several times longer than building four.
  */
@@ -30,7 +32,7 @@ interface CardStripProps {
   /** The page item's key: where the scroll position is remembered. */
   readonly memoryKey: string;
   readonly className?: string;
-  /** A card's width plus its side margins, in CSS pixels. */
+  /** A card's width plus its side margins (or the least of them), in CSS pixels. */
   readonly cardExtent: number;
   readonly cards: readonly ReactElement[];
 }

@@ -66,8 +66,8 @@ export function createPreferences(store: TextStore): Preferences {
 
   async function readStringSource(key: string): Promise<string | Blob | null> {
     const source = store.getSource ? await store.getSource(key) : await store.get(key);
-    if (!(source instanceof Blob))
-      return source === null ? null : (decode(source, 'string') as string | null);
+    if (source === null) return null;
+    if (typeof source === 'string') return decode(source, 'string') as string | null;
     // The prefix is ASCII: as many bytes as characters.
     const prefixBytes = STRING_PREFIX.length;
     if ((await source.slice(0, prefixBytes).text()) === STRING_PREFIX) {
