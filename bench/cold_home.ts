@@ -23,7 +23,7 @@ import {
 import { AT_100_MS, LATENCY_MS, openBenchPage, SCALE, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
 import type { Window } from './lib/long_task_stats';
-import { readProbes } from './lib/page_probes';
+import { pageNow, readProbes } from './lib/page_probes';
 import { median, round } from './lib/stats';
 
 const FIXED_LISTS = 10;
@@ -84,7 +84,7 @@ async function coldLoad(env: BenchEnv, stack: Devstack): Promise<ColdLoadRun> {
     const homeRow = await waitForHomeRow(page);
     await waitForNetworkQuiet(page);
     const probes = await readProbes(page);
-    const to = await page.evaluate(() => performance.now());
+    const to = await pageNow(page);
     const timings = (await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,

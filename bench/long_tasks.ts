@@ -17,7 +17,7 @@ import {
 import { LOOPBACK, openBenchPage, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { longTaskFigures, type Window } from './lib/long_task_stats';
-import { readProbes } from './lib/page_probes';
+import { pageNow, readProbes } from './lib/page_probes';
 import { max, median, percentile, round } from './lib/stats';
 
 const SCROLL_SPEED_PX_S = 5000;
@@ -156,7 +156,7 @@ export async function measureScroll(env: BenchEnv): Promise<ScrollRun> {
       position = next;
     }
     const frameDeltas = await stopFrameRecorder(page);
-    const to = await page.evaluate(() => performance.now());
+    const to = await pageNow(page);
     return {
       window: { probes: await readProbes(page), from, to },
       scrolledPx: round(position.top - scroller.top),

@@ -16,7 +16,7 @@ import {
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
 import type { Window } from './lib/long_task_stats';
-import { readProbes } from './lib/page_probes';
+import { pageNow, readProbes } from './lib/page_probes';
 import { median, round } from './lib/stats';
 
 /** The pause the splash holds after the update check, before it routes. */
@@ -78,7 +78,7 @@ export async function measureWarmStarts(
       const homeRowMs = await waitForHomeRow(page);
       await waitForNetworkQuiet(page);
       const probes = await readProbes(page);
-      const to = await page.evaluate(() => performance.now());
+      const to = await pageNow(page);
       results.push({
         homeRowMs,
         splashMs: probes.marks.splash ?? null,

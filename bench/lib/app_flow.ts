@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoSettings } from '../../devstack/src/demo_settings';
 import { NotMeasurable } from './figures';
-import { waitForMark, type ProbeMarks, type ProbeState } from './page_probes';
+import { pollInPage, waitForMark, type ProbeMarks } from './page_probes';
 
 // Selectors are matched right to left on every DOM change until found: each
 // one names its last element narrowly (a child of a page, an h2, a video) so
@@ -83,12 +83,11 @@ export async function waitForHomeRow(page: Page): Promise<number> {
  * walk over every resource entry (hundreds after a home load).
  */
 export async function waitForNetworkQuiet(page: Page, quietMs = 800, timeoutMs = 20_000) {
-  await page.waitForFunction(
-    (quiet) => {
-      const probes = (globalThis as unknown as { __bench: ProbeState }).__bench;
-      return performance.now() - probes.lastResponseEnd > quiet;
-    },
-    quietMs,
-    { timeout: timeoutMs, polling: 200 },
+  const quiet = await pollInPage<boolean>(
+    page,
+    `performance.now() - globalThis.__bench.lastResponseEnd > ${quietMs}`,
+    200,
+    timeoutMs,
   );
+  if (quiet === null) throw new Error(`the network did not go quiet within ${timeoutMs / 1000} s`);
 }

@@ -2,7 +2,7 @@
  * The node side of the page probes (page_probes.js): the init script built
  * from a config, and typed readers for what the probes recorded.
  */
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 export interface ProbeMarks {
@@ -47,25 +47,62 @@ export function probeScript(marks: ProbeMarks): string {
   return `globalThis.__benchProbeConfig = ${JSON.stringify(marks)};\n${PROBE_SOURCE}`;
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The value of `expression` in the page, read over the DevTools protocol.
+ * Playwright's own evaluate and wait calls first install its helper scripts in
+ * each new document: a task of 35–60 ms at 4× that the bench would count as
+ * the app's.
+ */
+export async function readInPage<T>(page: Page, expression: string): Promise<T> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const answer = (await (
+    await session
+  ).send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+  if (answer.exceptionDetails) throw new Error(`in the page: ${answer.exceptionDetails.text}`);
+  return answer.result.value as T;
+}
+
+/** Reads `expression` every `intervalMs` until it is neither null nor false; null after `timeoutMs`. */
+export async function pollInPage<T>(
+  page: Page,
+  expression: string,
+  intervalMs: number,
+  timeoutMs: number,
+): Promise<T | null> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    // Between documents (a reload) there is briefly nothing to evaluate in.
+    const value = await readInPage<T | null | false>(page, expression).catch(() => null);
+    if (value !== null && value !== false && value !== undefined) return value;
+    if (Date.now() >= deadline) return null;
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
+
 export function readProbes(page: Page): Promise<ProbeState> {
-  return page.evaluate(() => (globalThis as unknown as { __bench: ProbeState }).__bench);
+  return readInPage(page, 'globalThis.__bench');
+}
+
+/** The page's clock: milliseconds since its navigation start. */
+export function pageNow(page: Page): Promise<number> {
+  return readInPage(page, 'performance.now()');
 }
 
 /** Waits until `name` is marked; null when it is not within `timeoutMs`. */
-export async function waitForMark(
-  page: Page,
-  name: string,
-  timeoutMs: number,
-): Promise<number | null> {
-  try {
-    const handle = await page.waitForFunction(
-      (mark) => (globalThis as unknown as { __bench?: ProbeState }).__bench?.marks[mark],
-      name,
-      { timeout: timeoutMs, polling: 50 },
-    );
-    return (await handle.jsonValue()) as number;
-  } catch (error) {
-    if (error instanceof Error && error.name === 'TimeoutError') return null;
-    throw error;
-  }
+export function waitForMark(page: Page, name: string, timeoutMs: number): Promise<number | null> {
+  return pollInPage(
+    page,
+    `globalThis.__bench?.marks[${JSON.stringify(name)}] ?? null`,
+    50,
+    timeoutMs,
+  );
 }
