@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDevstack, type Devstack } from '../../devstack/src/stack';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
-import { probeScript, type ProbeMarks } from './page_probes';
+import { probeScript, readPageThrough, type ProbeMarks } from './page_probes';
 
 /** Home sections of the generated catalogue (10 titles each); 200 is the most the home asks for. */
 export const SCALE = 200;
@@ -135,6 +135,7 @@ export async function openBenchPage(
   await context.addInitScript({ content: probeScript(marks) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  readPageThrough(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {

@@ -47,7 +47,15 @@ export function probeScript(marks: ProbeMarks): string {
   return `globalThis.__benchProbeConfig = ${JSON.stringify(marks)};\n${PROBE_SOURCE}`;
 }
 
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Reads in `page` go through `session`, opened with the page before anything
+ * is measured: attaching a DevTools session is itself a task in the page.
+ */
+export function readPageThrough(page: Page, session: CDPSession): void {
+  sessions.set(page, session);
+}
 
 /**
  * The value of `expression` in the page, read over the DevTools protocol.
@@ -56,14 +64,9 @@ const sessions = new WeakMap<Page, Promise<CDPSession>>();
  * the app's.
  */
 export async function readInPage<T>(page: Page, expression: string): Promise<T> {
-  let session = sessions.get(page);
-  if (!session) {
-    session = page.context().newCDPSession(page);
-    sessions.set(page, session);
-  }
-  const answer = (await (
-    await session
-  ).send('Runtime.evaluate', {
+  const session = sessions.get(page);
+  if (!session) throw new Error('the page was opened without a DevTools session to read it');
+  const answer = (await session.send('Runtime.evaluate', {
     expression,
     returnByValue: true,
   })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
