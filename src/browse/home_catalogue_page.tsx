@@ -109,6 +109,8 @@ function PageContent(
   // of its own, before the rows arrive, so that reading finds a finished layout.
   const attached = usePainted();
   const rowsShown = usePaintedOnceReady(attached);
+  // The rows below the screen are built ahead only after the ones on it have painted.
+  const buildAhead = usePaintedOnceReady(rowsShown);
   const virtualizer = useSlicedVirtualizer({
     count: items.length,
     getScrollElement: () => (attached ? scrollRef.current : null),
@@ -130,7 +132,7 @@ function PageContent(
     // Two rows built ahead: with one, a row was built in the very frame the row
     // above it came into view and had its cards laid out (measured: about half
     // the long frames of a fast scroll); with three, more rows stay built.
-    overscan: 2,
+    overscan: buildAhead ? 2 : 0,
   });
 
   const renderItem = (item: PageItem) => {
