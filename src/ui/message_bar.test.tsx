@@ -20,6 +20,17 @@ describe('showMessageBar', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Senha incorreta.');
   });
 
+  it('shows the newest bar asked for before its host has mounted', async () => {
+    await act(async () => {
+      showMessageBar({ text: 'Antiga.' });
+      showMessageBar({ text: 'Sem conexão com a internet.' });
+      await import('sonner');
+    });
+    render(<MessageBarHost />);
+    expect(await screen.findByText('Sem conexão com a internet.')).toBeVisible();
+    expect(screen.queryByText('Antiga.')).not.toBeInTheDocument();
+  });
+
   it('replaces the bar on screen with the newest one', async () => {
     render(<MessageBarHost />);
     act(() => showMessageBar({ text: 'Removido do histórico.' }));

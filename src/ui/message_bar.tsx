@@ -4,10 +4,20 @@
  * bar shows at a time: a new one replaces the one on screen, so a burst of
  * messages never leaves the user waiting through stale ones. A bar is either
  * fixed (full width on the bottom edge) or floating (inset, rounded).
+ * sonner is a chunk of its own, fetched as the hosts mount: the splash and
+ * login need none of it to show.
  */
-import type { CSSProperties } from 'react';
-import { Toaster, toast } from 'sonner';
+import { lazy, Suspense, type ComponentType, type CSSProperties } from 'react';
 import styles from './message_bar.module.css';
+
+let sonner: Promise<typeof import('sonner')> | undefined;
+// A bar asked for before the hosts mount is not lost: a toaster replays the
+// active toasts when it starts listening. A failed fetch is tried again next time.
+const loadSonner = () =>
+  (sonner ??= import('sonner').catch((error: unknown) => {
+    sonner = undefined;
+    throw error;
+  }));
 
 /** The bar colours the pages use. */
 export const MessageBarColors = {
@@ -48,36 +58,42 @@ export function showMessageBar({
   floating = false,
   action,
 }: MessageBarOptions): void {
-  toast.dismiss();
-  toast.custom(
-    (id) => (
-      <div
-        role="status"
-        className={floating ? `${styles.bar} ${styles.floatingBar}` : styles.bar}
-        style={{ background: color }}
-      >
-        <span className={styles.text}>{text}</span>
-        {action && (
-          <button
-            type="button"
-            className={styles.action}
-            // Accent text would vanish on an accent bar.
-            data-on-accent={sameColor(color, MessageBarColors.accent) || undefined}
-            onClick={() => {
-              toast.dismiss(id);
-              action.onClick();
-            }}
+  // Without its code (no network) the bar is dropped, like any other bar it would have replaced.
+  loadSonner().then(
+    ({ toast }) => {
+      toast.dismiss();
+      toast.custom(
+        (id) => (
+          <div
+            role="status"
+            className={floating ? `${styles.bar} ${styles.floatingBar}` : styles.bar}
+            style={{ background: color }}
           >
-            {action.label}
-          </button>
-        )}
-      </div>
-    ),
-    {
-      duration: durationMs,
-      toasterId: floating ? FLOATING_HOST : FIXED_HOST,
-      className: styles.item,
+            <span className={styles.text}>{text}</span>
+            {action && (
+              <button
+                type="button"
+                className={styles.action}
+                // Accent text would vanish on an accent bar.
+                data-on-accent={sameColor(color, MessageBarColors.accent) || undefined}
+                onClick={() => {
+                  toast.dismiss(id);
+                  action.onClick();
+                }}
+              >
+                {action.label}
+              </button>
+            )}
+          </div>
+        ),
+        {
+          duration: durationMs,
+          toasterId: floating ? FLOATING_HOST : FIXED_HOST,
+          className: styles.item,
+        },
+      );
     },
+    () => undefined,
   );
 }
 
@@ -88,12 +104,43 @@ function sameColor(a: string, b: string): boolean {
 /** Where message bars appear; mount once, next to the navigator. */
 export function MessageBarHost() {
   return (
-    <>
-      <BarHost id={FIXED_HOST} offset={0} width="100%" />
-      <BarHost id={FLOATING_HOST} offset={16} width="min(560px, calc(100vw - 32px))" />
-    </>
+    <Suspense fallback={null}>
+      <BarHosts />
+    </Suspense>
   );
 }
+
+const BarHosts = lazy(async (): Promise<{ default: ComponentType }> => {
+  let Toaster: (typeof import('sonner'))['Toaster'];
+  try {
+    ({ Toaster } = await loadSonner());
+  } catch {
+    // Without its code the screen goes on without bars rather than failing.
+    return { default: () => null };
+  }
+  /** One of the two hosts; each shows one bar at a time. */
+  function BarHost({ id, offset, width }: BarHostProps) {
+    return (
+      <Toaster
+        id={id}
+        position="bottom-center"
+        offset={offset}
+        mobileOffset={offset}
+        visibleToasts={1}
+        style={{ '--width': width } as CSSProperties}
+      />
+    );
+  }
+  function BothHosts() {
+    return (
+      <>
+        <BarHost id={FIXED_HOST} offset={0} width="100%" />
+        <BarHost id={FLOATING_HOST} offset={16} width="min(560px, calc(100vw - 32px))" />
+      </>
+    );
+  }
+  return { default: BothHosts };
+});
 
 interface BarHostProps {
   readonly id: string;
@@ -101,18 +148,4 @@ interface BarHostProps {
   readonly offset: number;
   /** The bar's width, as sonner's --width. */
   readonly width: string;
-}
-
-/** One of the two hosts; each shows one bar at a time. */
-function BarHost({ id, offset, width }: BarHostProps) {
-  return (
-    <Toaster
-      id={id}
-      position="bottom-center"
-      offset={offset}
-      mobileOffset={offset}
-      visibleToasts={1}
-      style={{ '--width': width } as CSSProperties}
-    />
-  );
 }
