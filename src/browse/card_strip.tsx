@@ -4,9 +4,10 @@
  * stand as blank room until the strip is scrolled sideways or a card takes the
  * keyboard focus. The room is exact for cards of one width (the title rows);
  * for cards of varied width (the category chips) `cardExtent` is the least a
- * card takes, so enough are always built and the strip grows as it scrolls. A phone scrolling down the home mounts a
- * row every few frames; building ten cards each time, with their posters, made
- * those frames several times longer than building four.
+ * card takes, so enough are always built and the strip grows as it scrolls.
+ * A phone scrolling down the home mounts a row every few frames; building ten
+ * cards each time, with their posters, made those frames several times longer
+ * than building four.
  */
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HorizontalList, useRowMemory } from './horizontal_list';
