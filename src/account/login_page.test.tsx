@@ -16,6 +16,14 @@ afterEach(() => {
 const user = () => userEvent.setup();
 const emailField = () => screen.getByRole('textbox', { name: 'Email' });
 const passwordField = () => screen.getByLabelText('Senha');
+
+/** Types the demo address and `password`; answers the user for the tap that follows. */
+async function typeCredentials(password: string) {
+  const u = user();
+  await u.type(emailField(), 'demo@veltrano.app');
+  await u.type(passwordField(), password);
+  return u;
+}
 const signUpField = () =>
   screen.getByRole('textbox', { name: 'Clique para selecionar seu e-mail' });
 const nextButton = () => screen.getByRole('button', { name: 'AVANÇAR' });
@@ -47,9 +55,7 @@ describe('login view', () => {
   it('logs in, saves the session record and replaces itself with the main screen', async () => {
     const login = vi.spyOn(AuthService, 'login').mockResolvedValue(demoRecord);
     const { navigator } = renderPage(<LoginPage />);
-    const u = user();
-    await u.type(emailField(), 'demo@veltrano.app');
-    await u.type(passwordField(), 'demo1234');
+    const u = await typeCredentials('demo1234');
     await u.click(screen.getByRole('button', { name: 'ENTRAR' }));
 
     expect(
@@ -65,9 +71,7 @@ describe('login view', () => {
   it('starts one login for a double tap', async () => {
     const login = vi.spyOn(AuthService, 'login').mockReturnValue(deferred<never>().promise);
     renderPage(<LoginPage />);
-    const u = user();
-    await u.type(emailField(), 'demo@veltrano.app');
-    await u.type(passwordField(), 'demo1234');
+    const u = await typeCredentials('demo1234');
     await u.dblClick(screen.getByRole('button', { name: 'ENTRAR' }));
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'ENTRAR' })).toBeDisabled());
@@ -78,9 +82,7 @@ describe('login view', () => {
     const answer = deferred<never>();
     vi.spyOn(AuthService, 'login').mockReturnValue(answer.promise);
     renderPage(<LoginPage />);
-    const u = user();
-    await u.type(emailField(), 'demo@veltrano.app');
-    await u.type(passwordField(), 'errada');
+    const u = await typeCredentials('errada');
     await u.click(screen.getByRole('button', { name: 'ENTRAR' }));
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'ENTRAR' })).toBeDisabled());
