@@ -4,10 +4,10 @@
  * badge and no names; the others show at most ten titles with their names. The
  * header's arrow opens the row's titles in the category grid.
  */
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import type { Media } from '../backend/media_model';
 import type { ShownSize } from '../ui/image_tile';
-import { _buildImage } from './build_image';
+import { _buildImage, PostersAtOnce } from './build_image';
 import { seeMorePageType, type PageType } from './home_navigation';
 import type { RowSettings } from './page_content';
 import { TitledRow } from './titled_row';
@@ -27,7 +27,12 @@ export interface CategoryRowWidgetProps extends RowSettings {
 }
 
 /** `rank`: the position in a Top 10 row, from 1; null for a row that shows names instead. */
-function _buildMediaCard(media: Media, rank: number | null, onTap: (media: Media) => void) {
+function _buildMediaCard(
+  media: Media,
+  rank: number | null,
+  eager: boolean,
+  onTap: (media: Media) => void,
+) {
   return (
     <button
       key={media.id}
@@ -36,7 +41,7 @@ function _buildMediaCard(media: Media, rank: number | null, onTap: (media: Media
       aria-label={media.nome}
       onClick={() => onTap(media)}
     >
-      {_buildImage(media.capa, CARD_POSTER_SIZE)}
+      {_buildImage(media.capa, CARD_POSTER_SIZE, { eager })}
       {rank === null ? (
         <>
           <span className={styles.shade} />
@@ -61,6 +66,7 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
   onMediaTap,
   onSeeMore,
 }: CategoryRowWidgetProps) {
+  const eager = useContext(PostersAtOnce);
   if (mediaList.length === 0) return null;
   const shown = isTop10 ? mediaList : mediaList.slice(0, ROW_LIMIT);
 
@@ -72,7 +78,7 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
       isFirstRow={isFirstRow}
       memoryKey={memoryKey}
       cards={shown.map((media, index) =>
-        _buildMediaCard(media, isTop10 ? index + 1 : null, onMediaTap),
+        _buildMediaCard(media, isTop10 ? index + 1 : null, eager, onMediaTap),
       )}
     />
   );

@@ -4,13 +4,13 @@
  * the player); the header's arrow opens the whole history. The list itself is
  * the home screen's state; this row only shows it.
  */
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import PlayCircleOutlineIcon from '@material-design-icons/svg/round/play_circle_outline.svg?react';
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
-import { _buildImage } from './build_image';
+import { _buildImage, PostersAtOnce } from './build_image';
 import { TitledRow } from './titled_row';
 import styles from './continue_watching_row.module.css';
 
@@ -32,6 +32,7 @@ export function continueLabel(item: ContinueWatchingItem): string {
 
 function _buildContinueWatchingCard(
   item: ContinueWatchingItem,
+  eager: boolean,
   onOpenTitle: (media: Media) => void,
 ) {
   const label = continueLabel(item);
@@ -44,7 +45,7 @@ function _buildContinueWatchingCard(
       onClick={() => onOpenTitle(item.media)}
     >
       <span className={styles.poster}>
-        {_buildImage(item.media.capa, POSTER_SIZE)}
+        {_buildImage(item.media.capa, POSTER_SIZE, { eager })}
         <span className={styles.dim} />
         <Icon icon={PlayCircleOutlineIcon} size={50} className={styles.play} />
       </span>
@@ -70,6 +71,7 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
   onOpenTitle,
   onOpenHistory,
 }: ContinueWatchingRowProps) {
+  const eager = useContext(PostersAtOnce);
   if (items.length === 0) return null;
   return (
     <TitledRow
@@ -77,7 +79,9 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
       arrowLabel="Ver histórico"
       onArrow={onOpenHistory}
       memoryKey={memoryKey}
-      cards={items.slice(0, ROW_LIMIT).map((item) => _buildContinueWatchingCard(item, onOpenTitle))}
+      cards={items
+        .slice(0, ROW_LIMIT)
+        .map((item) => _buildContinueWatchingCard(item, eager, onOpenTitle))}
     />
   );
 });

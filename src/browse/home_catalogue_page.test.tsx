@@ -98,4 +98,38 @@ describe('HomeCataloguePage', () => {
     expect(await row('Aventuras')).toBe(before);
     expect(strip.scrollLeft).toBe(300);
   });
+
+  it('fetches its row posters lazily until the page has been on screen, then at once', async () => {
+    const watchers: {
+      element: Element;
+      report: (entries: { isIntersecting: boolean }[]) => void;
+    }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe(element: Element) {
+          watchers.push({ element, report: this.report });
+        }
+        disconnect() {}
+      },
+    );
+    const { container } = renderPage('explorar');
+    const loadingOf = (title: string) =>
+      within(screen.getByRole('region', { name: title }))
+        .getAllByRole('button', { name: /^Título/ })
+        .map((card) => card.querySelector('img')?.getAttribute('loading'));
+    await screen.findByRole('region', { name: 'Aventuras' });
+    expect(loadingOf('Aventuras')).not.toContain('eager');
+
+    const page = container.firstElementChild;
+    act(() => {
+      for (const { element, report } of watchers) {
+        if (element === page) report([{ isIntersecting: true }]);
+      }
+    });
+    for (const title of ['Continue Assistindo', 'Top 10 Filmes', 'Aventuras']) {
+      expect(new Set(loadingOf(title))).toEqual(new Set(['eager']));
+    }
+  });
 });

@@ -17,7 +17,13 @@ import type { Media } from '../backend/media_model';
 import { BannersSection } from './banners_section';
 import { CategoryChips } from './category_chips';
 import { CategoryRowWidget } from './category_row_widget';
-import { useDeferredBuild, usePainted, usePaintedOnceReady } from './deferred_build';
+import { PostersAtOnce } from './build_image';
+import {
+  useDeferredBuild,
+  usePainted,
+  usePaintedOnceReady,
+  useStartWhenSeen,
+} from './deferred_build';
 import { ContinueWatchingRow } from './continue_watching_row';
 import type { ParsedHomeData } from './home_parse';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
@@ -65,11 +71,14 @@ export function HomeCataloguePage(props: HomeCataloguePageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The home page view opens on the first page.
   const built = useDeferredBuild(scrollRef, props.filter === HOME_FILTERS[0]);
+  const seen = useStartWhenSeen(scrollRef, true);
   return (
     <RowMemoryProvider>
-      <div ref={scrollRef} className={styles.page}>
-        {built && <PageContent {...props} scrollRef={scrollRef} />}
-      </div>
+      <PostersAtOnce value={seen}>
+        <div ref={scrollRef} className={styles.page}>
+          {built && <PageContent {...props} scrollRef={scrollRef} />}
+        </div>
+      </PostersAtOnce>
     </RowMemoryProvider>
   );
 }
