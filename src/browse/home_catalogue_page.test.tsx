@@ -99,7 +99,7 @@ describe('HomeCataloguePage', () => {
     expect(strip.scrollLeft).toBe(300);
   });
 
-  it('fetches its row posters lazily until the page has been on screen, then at once', async () => {
+  it("fetches the first page's posters at once, and another's lazily until it is seen", async () => {
     const watchers: {
       element: Element;
       report: (entries: { isIntersecting: boolean }[]) => void;
@@ -114,22 +114,27 @@ describe('HomeCataloguePage', () => {
         disconnect() {}
       },
     );
-    const { container } = renderPage('explorar');
     const loadingOf = (title: string) =>
       within(screen.getByRole('region', { name: title }))
         .getAllByRole('button', { name: /^Título/ })
         .map((card) => card.querySelector('img')?.getAttribute('loading'));
+    const rowTitles = ['Continue Assistindo', 'Top 10 Filmes', 'Aventuras'];
+
+    const first = renderPage('explorar');
+    await screen.findByRole('region', { name: 'Aventuras' });
+    for (const title of rowTitles) expect(new Set(loadingOf(title))).toEqual(new Set(['eager']));
+    first.unmount();
+
+    // Built in idle time, off screen.
+    const { container } = renderPage('filmes');
     await screen.findByRole('region', { name: 'Aventuras' });
     expect(loadingOf('Aventuras')).not.toContain('eager');
-
     const page = container.firstElementChild;
     act(() => {
       for (const { element, report } of watchers) {
         if (element === page) report([{ isIntersecting: true }]);
       }
     });
-    for (const title of ['Continue Assistindo', 'Top 10 Filmes', 'Aventuras']) {
-      expect(new Set(loadingOf(title))).toEqual(new Set(['eager']));
-    }
+    expect(new Set(loadingOf('Aventuras'))).toEqual(new Set(['eager']));
   });
 });

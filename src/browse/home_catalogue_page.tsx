@@ -69,9 +69,10 @@ function estimateItemHeight(item: PageItem | undefined, pageWidth: number): numb
 
 export function HomeCataloguePage(props: HomeCataloguePageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The home page view opens on the first page.
-  const built = useDeferredBuild(scrollRef, props.filter === HOME_FILTERS[0]);
-  const seen = useStartWhenSeen(scrollRef, true);
+  // The home page view opens on the first page: it is on screen from the start.
+  const opening = props.filter === HOME_FILTERS[0];
+  const built = useDeferredBuild(scrollRef, opening);
+  const seen = useStartWhenSeen(scrollRef, !opening) || opening;
   return (
     <RowMemoryProvider>
       <PostersAtOnce value={seen}>
