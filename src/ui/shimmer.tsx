@@ -10,7 +10,7 @@
  *     {cards.map((i) => <Shimmer key={i} width={150} height={220} radius={12} />)}
  *   </Skeleton>
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './shimmer.module.css';
 
 type Length = number | string;
@@ -49,9 +49,16 @@ export interface SkeletonProps {
 
 /** A group of shapes announced as one "Carregando"; the shapes themselves are hidden from assistive technology. */
 export function Skeleton({ children, className, style }: SkeletonProps) {
+  // The sweep starts a frame after the shapes: starting one animation per shape
+  // was most of the work of the frame that first shows a full-page skeleton.
+  const [sweeping, setSweeping] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSweeping(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div role="progressbar" aria-label="Carregando" className={className} style={style}>
-      <div aria-hidden="true" className={styles.group}>
+      <div aria-hidden="true" className={styles.group} data-sweeping={sweeping || undefined}>
         {children}
       </div>
     </div>
