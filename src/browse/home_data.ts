@@ -139,8 +139,12 @@ async function sectionAnswerText(t: HomeTables, section: Session): Promise<strin
   }
 }
 
-/** Section requests sent per UI-thread task. */
-const SENDS_PER_TASK = 8;
+/**
+ * Section requests sent per UI-thread task. Starting a request costs the main
+ * thread a few milliseconds at a phone's speed (more with a debugger attached),
+ * so eight in one task came close to a long task on a busy device.
+ */
+const SENDS_PER_TASK = 4;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
