@@ -1,20 +1,30 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Shimmer, Skeleton } from './shimmer';
 
 describe('Skeleton', () => {
-  it('is announced once as loading, and starts its sweep only after its first frame', async () => {
-    render(
+  afterEach(() => vi.useRealTimers());
+
+  it('is announced once as loading, its shapes sweeping a few per frame after they show', () => {
+    vi.useFakeTimers();
+    const { container } = render(
       <Skeleton>
-        <Shimmer width={150} height={220} />
-        <Shimmer width={200} />
+        {Array.from({ length: 20 }, (_, i) => (
+          <Shimmer key={i} width={150} height={220} />
+        ))}
       </Skeleton>,
     );
-    const skeleton = screen.getByRole('progressbar', { name: 'Carregando' });
-    const group = skeleton.firstElementChild as HTMLElement;
+    const group = screen.getByRole('progressbar', { name: 'Carregando' }).firstElementChild;
     expect(group).toHaveAttribute('aria-hidden', 'true');
-    expect(group).not.toHaveAttribute('data-sweeping');
+    const sweeping = () => container.querySelectorAll('span[data-sweeping]').length;
+    expect(sweeping()).toBe(0);
 
-    await waitFor(() => expect(group).toHaveAttribute('data-sweeping'));
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(sweeping()).toBe(8);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+    });
+    expect(sweeping()).toBe(20);
   });
 });

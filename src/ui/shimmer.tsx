@@ -25,6 +25,37 @@ export interface ShimmerProps {
   readonly style?: CSSProperties;
 }
 
+/** Sweeps started per frame, from the first frame after their shapes. */
+const SWEEPS_PER_FRAME = 8;
+const waitingSweeps: (() => void)[] = [];
+let sweepFrame = 0;
+
+function startWaitingSweeps() {
+  sweepFrame = 0;
+  for (const start of waitingSweeps.splice(0, SWEEPS_PER_FRAME)) start();
+  if (waitingSweeps.length > 0) sweepFrame = requestAnimationFrame(startWaitingSweeps);
+}
+
+/**
+ * False until this shape's turn to start its sweep. Starting an animation per
+ * shape all in one frame was most of the work of the frame that first shows a
+ * full-page skeleton; a few per frame, the shapes show at once and their
+ * sweeps follow within a few frames.
+ */
+function useSweepStarted(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const start = () => setStarted(true);
+    waitingSweeps.push(start);
+    if (sweepFrame === 0) sweepFrame = requestAnimationFrame(startWaitingSweeps);
+    return () => {
+      const index = waitingSweeps.indexOf(start);
+      if (index >= 0) waitingSweeps.splice(index, 1);
+    };
+  }, []);
+  return started;
+}
+
 export function Shimmer({
   width = '100%',
   height = 16,
@@ -33,10 +64,12 @@ export function Shimmer({
   className,
   style,
 }: ShimmerProps) {
+  const sweeping = useSweepStarted();
   return (
     <span
       className={className ? `${styles.shape} ${className}` : styles.shape}
       style={{ width, height, borderRadius: circle ? '50%' : radius, ...style }}
+      data-sweeping={sweeping || undefined}
     />
   );
 }
@@ -49,16 +82,9 @@ export interface SkeletonProps {
 
 /** A group of shapes announced as one "Carregando"; the shapes themselves are hidden from assistive technology. */
 export function Skeleton({ children, className, style }: SkeletonProps) {
-  // The sweep starts a frame after the shapes: starting one animation per shape
-  // was most of the work of the frame that first shows a full-page skeleton.
-  const [sweeping, setSweeping] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setSweeping(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return (
     <div role="progressbar" aria-label="Carregando" className={className} style={style}>
-      <div aria-hidden="true" className={styles.group} data-sweeping={sweeping || undefined}>
+      <div aria-hidden="true" className={styles.group}>
         {children}
       </div>
     </div>
