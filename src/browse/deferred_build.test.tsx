@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pauseIdleBuilds, useStartWhenSeen, useStartWhenSeenOrIdle } from './deferred_build';
-import { usePhoneLayout } from './home_view.test_support';
+import { stubIntersections, usePhoneLayout } from './home_view.test_support';
 
 function HiddenPage() {
   const ref = useRef<HTMLDivElement>(null);
@@ -36,23 +36,13 @@ describe('idle builds', () => {
   });
 
   it('start a carousel once it is seen, never in idle time', async () => {
-    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
-          observers.push(report);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const intersections = stubIntersections();
     vi.useFakeTimers();
     render(<Carousel />);
     await act(async () => void vi.advanceTimersByTime(5_000));
     expect(screen.getByText('waiting')).toBeInTheDocument();
 
-    act(() => observers.forEach((report) => report([{ isIntersecting: true }])));
+    act(() => intersections.bringIntoView());
     expect(screen.getByText('started')).toBeInTheDocument();
   });
 });

@@ -11,6 +11,7 @@ import {
   continueItem,
   homeData,
   session,
+  stubIntersections,
   usePhoneLayout,
 } from './home_view.test_support';
 
@@ -100,20 +101,7 @@ describe('HomeCataloguePage', () => {
   });
 
   it("fetches the first page's posters at once, and another's lazily until it is seen", async () => {
-    const watchers: {
-      element: Element;
-      report: (entries: { isIntersecting: boolean }[]) => void;
-    }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
-        observe(element: Element) {
-          watchers.push({ element, report: this.report });
-        }
-        disconnect() {}
-      },
-    );
+    const intersections = stubIntersections();
     const loadingOf = (title: string) =>
       within(screen.getByRole('region', { name: title }))
         .getAllByRole('button', { name: /^Título/ })
@@ -129,12 +117,7 @@ describe('HomeCataloguePage', () => {
     const { container } = renderPage('filmes');
     await screen.findByRole('region', { name: 'Aventuras' });
     expect(loadingOf('Aventuras')).not.toContain('eager');
-    const page = container.firstElementChild;
-    act(() => {
-      for (const { element, report } of watchers) {
-        if (element === page) report([{ isIntersecting: true }]);
-      }
-    });
+    act(() => intersections.bringIntoView(container.firstElementChild));
     expect(new Set(loadingOf('Aventuras'))).toEqual(new Set(['eager']));
   });
 });

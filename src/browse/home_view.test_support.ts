@@ -53,6 +53,34 @@ class InertObserver {
   }
 }
 
+type IntersectionReport = (entries: { isIntersecting: boolean }[]) => void;
+
+/**
+ * An IntersectionObserver the test drives (call it after `usePhoneLayout`'s
+ * stubs are in place): `bringIntoView(element)` tells whoever watches `element`
+ * that it came into view; with no element, every watcher is told.
+ */
+export function stubIntersections(): { bringIntoView(element?: Element | null): void } {
+  const watchers: { element: Element; report: IntersectionReport }[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly report: IntersectionReport) {}
+      observe(element: Element) {
+        watchers.push({ element, report: this.report });
+      }
+      disconnect() {}
+    },
+  );
+  return {
+    bringIntoView(element) {
+      for (const watcher of watchers) {
+        if (!element || watcher.element === element) watcher.report([{ isIntersecting: true }]);
+      }
+    },
+  };
+}
+
 /**
  * A 412 × 915 phone: the virtualised list builds the items such a screen would
  * show, at their estimated heights (the resize observer never reports).
