@@ -37,6 +37,11 @@ const isKind: Record<Kind, (value: unknown) => boolean> = {
   list: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
 };
 
+/** The text under `key`, as the Blob the store keeps it in where the store can answer that. */
+function sourceOf(store: TextStore, key: string): Promise<string | Blob | null> {
+  return store.getSource ? store.getSource(key) : store.get(key);
+}
+
 export function createPreferences(store: TextStore): Preferences {
   async function read(key: string, kind: Kind): Promise<unknown> {
     const text = await store.get(key);
@@ -65,7 +70,7 @@ export function createPreferences(store: TextStore): Preferences {
   }
 
   async function readStringSource(key: string): Promise<string | Blob | null> {
-    const source = store.getSource ? await store.getSource(key) : await store.get(key);
+    const source = await sourceOf(store, key);
     if (source === null) return null;
     if (typeof source === 'string') return decode(source, 'string') as string | null;
     // The prefix is ASCII: as many bytes as characters.
@@ -207,9 +212,7 @@ export function splitTextStore(small: TextStore, large: TextStore): TextStore {
     get: (key) =>
       inTurn(async () => ((await largeKeys()).has(key) ? large.get(key) : small.get(key))),
     getSource: (key) =>
-      inTurn(async () =>
-        (await largeKeys()).has(key) ? (large.getSource ?? large.get)(key) : small.get(key),
-      ),
+      inTurn(async () => ((await largeKeys()).has(key) ? sourceOf(large, key) : small.get(key))),
     set: (key, value) =>
       inTurn(async () => {
         // The new copy is written before the old one goes, so a failure loses nothing.
