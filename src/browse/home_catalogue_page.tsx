@@ -10,7 +10,7 @@
  * The home screen owns the data, the continue-watching list and the pages this
  * one opens; this view only calls back.
  */
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { HOME_FILTERS, type HomeFilter } from './home_filter';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
@@ -121,11 +121,18 @@ function PageContent(
   const rowsShown = usePaintedOnceReady(attached);
   // The rows below the screen are built ahead only after the ones on it have painted.
   const buildAhead = usePaintedOnceReady(rowsShown);
+  // The list lays out every item again whenever the key function changes: it
+  // must change only with the items, not on each render a scroll brings.
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
+  const estimateSize = useCallback(
+    (index: number) => estimateItemHeight(items[index], windowSize.width),
+    [items, windowSize.width],
+  );
   const virtualizer = useSlicedVirtualizer({
     count: items.length,
     getScrollElement: () => (attached ? scrollRef.current : null),
-    estimateSize: (index) => estimateItemHeight(items[index], windowSize.width),
-    getItemKey: (index) => items[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     // Lets the first paint show the top of the page before the list has measured itself.
     initialRect: windowSize,
     // Sizes come from the resize observer, after layout: reading them while the
