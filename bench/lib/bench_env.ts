@@ -115,7 +115,7 @@ export interface BenchPage {
 
 /**
  * A fresh context and page: phone viewport, probes installed before any app
- * code runs, CPU slowed down, and the network latency applied (both survive
+ * code runs, CPU slowed down, and any network latency applied (both survive
  * reloads, since they belong to the page's CDP session). `stack` says which
  * devstack the page talks to: its self-signed certificate, if it has one, is
  * accepted in this context only.
@@ -137,13 +137,19 @@ export async function openBenchPage(
   const cdp = await context.newCDPSession(page);
   readPageThrough(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: network.latencyMs,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  // Only where latency is emulated: a session recording the network keeps a
+  // copy of every response, and copies each image that dies out of the memory
+  // cache inside the garbage collector's pause (measured: about half of a
+  // scroll's major GC), which no phone pays.
+  if (network.latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return {
     context,
     page,
