@@ -139,8 +139,8 @@ export async function openBenchPage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Only where latency is emulated: a session recording the network keeps a
   // copy of every response, and copies each image that dies out of the memory
-  // cache inside the garbage collector's pause (measured: about half of a
-  // scroll's major GC), which no phone pays.
+  // cache inside the garbage collector's pause (measured: this session's share
+  // was a third of a scroll's major GC), which no phone pays.
   if (network.latencyMs > 0) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
