@@ -15,16 +15,24 @@ import PersonOutlineIcon from '@material-design-icons/svg/round/person_outline.s
 import PersonIcon from '@material-design-icons/svg/round/person.svg?react';
 import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
-import { useState } from 'react';
-import { SessionEndedDialog } from '../account/session_ended_dialog';
+import { lazy, Suspense, useState } from 'react';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
-import { FavoritesPage } from '../lists/favorites_page';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { HomeSkeleton } from './home_skeleton';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
 import styles from './home_page.module.css';
+
+// Not part of this module's graph: the browser runs a module graph, and later
+// writes its code cache, in one task, and these two (with the dialog and sheet
+// libraries under them) would make that task long. Both are hidden at first.
+const FavoritesPage = lazy(() =>
+  import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
+);
+const SessionEndedDialog = lazy(() =>
+  import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
+);
 
 export interface HomePageProps {
   /** The signed-in user's record, as saved in the session record. */
@@ -36,7 +44,9 @@ export function HomePage({ userRecord }: HomePageProps) {
   return (
     <>
       {_buildBody(state)}
-      <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
+      <Suspense>
+        <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
+      </Suspense>
     </>
   );
 }
@@ -82,7 +92,11 @@ function _buildBody(state: HomePageState) {
             hidden={tab !== state.selectedTab}
           >
             {tab === 'explorar' && _buildHomeTab(state)}
-            {tab === 'favoritos' && <FavoritesPage ref={state.favoritesKey} />}
+            {tab === 'favoritos' && (
+              <Suspense>
+                <FavoritesPage ref={state.favoritesKey} />
+              </Suspense>
+            )}
           </section>
         ))}
       </div>

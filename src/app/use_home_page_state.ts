@@ -24,7 +24,7 @@ import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { openTitleDetails } from '../details/open_details';
 import type { PageType } from '../browse/home_navigation';
 import type { HomeParser } from '../browse/home_parse_client';
-import { openHistoryPage } from '../lists/history_page';
+import { openHistory } from '../lists/open_history';
 import { platform } from '../platform';
 import { useIsTopPage, useNavigator, usePage } from '../ui/navigator';
 
@@ -185,7 +185,7 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
   const _navigateToCategoryPage = (_title: string, _pageType: PageType, _kind: string | null) =>
     undefined;
   const _openHistory = () => {
-    void openHistoryPage(navigator, continueWatching).then(_loadContinueWatching);
+    void openHistory(navigator, continueWatching).then(_loadContinueWatching);
   };
 
   const _logout = () => _performSelectiveLogout('sessionEnded', isShown);

@@ -4,11 +4,10 @@
  * chunks, fetched on the first tap, so the home screen's bundle stays small.
  */
 import type { ReactElement } from 'react';
-import { debugLog } from '../backend/debug_log';
 import type { Media } from '../backend/media_model';
 import { opensSeriesPage } from '../backend/media_kind';
-import { MessageBarColors, showMessageBar } from '../ui/message_bar';
 import type { PageStack } from '../ui/navigator';
+import { loadPageCode } from '../ui/page_code';
 
 interface DetailsPage {
   readonly element: ReactElement;
@@ -27,17 +26,10 @@ export async function loadDetailsPage(media: Media): Promise<DetailsPage> {
 
 /** Opens the title's detail page; settles once the viewer has left it. */
 export async function openTitleDetails(navigator: PageStack, media: Media): Promise<void> {
-  let page: DetailsPage;
-  try {
-    page = await loadDetailsPage(media);
-  } catch (error) {
-    // Only the chunk download can fail here (no connection, or a new deploy replaced it).
-    debugLog(`Detalhes: falha ao carregar a página: ${String(error)}`);
-    showMessageBar({
-      text: 'Não foi possível abrir o título. Verifique sua conexão.',
-      color: MessageBarColors.red,
-    });
-    return;
-  }
-  await navigator.push(page.element, { name: page.name });
+  const page = await loadPageCode(
+    'Detalhes',
+    () => loadDetailsPage(media),
+    'Não foi possível abrir o título. Verifique sua conexão.',
+  );
+  if (page) await navigator.push(page.element, { name: page.name });
 }
