@@ -18,15 +18,21 @@ import { ImageTile, type ShownSize } from '../ui/image_tile';
  */
 export const PostersAtOnce = createContext(false);
 
-/** A tile that fills its container with the picture at `address` (cover fit). */
+/**
+ * A tile that fills its container with the picture at `address` (cover fit).
+ * `exactSize`: the container is always `shownSize`, so the tile takes that
+ * size and the picture arriving costs no layout.
+ */
 export function _buildImage(
   address: string,
   shownSize: ShownSize,
-  options: { readonly alt?: string; readonly eager?: boolean } = {},
+  options: { readonly alt?: string; readonly eager?: boolean; readonly exactSize?: boolean } = {},
 ) {
   return (
     <ImageTile
       src={address}
+      width={options.exactSize ? shownSize.width : undefined}
+      height={options.exactSize ? shownSize.height : undefined}
       alt={options.alt ?? ''}
       shownSize={shownSize}
       eager={options.eager ?? false}

@@ -14,7 +14,7 @@ import { TitledRow } from './titled_row';
 import styles from './category_row_widget.module.css';
 
 const ROW_LIMIT = 10;
-/** A home card's poster: 150 wide and the row's full 220 high. */
+/** A home card's poster: 150 wide and the row's full 220 high, always. */
 export const CARD_POSTER_SIZE: ShownSize = { width: 150, height: 220 };
 
 export type SeeMoreHandler = (title: string, pageType: PageType, kind: string | null) => void;
@@ -41,7 +41,7 @@ function _buildMediaCard(
       aria-label={media.nome}
       onClick={() => onTap(media)}
     >
-      {_buildImage(media.capa, CARD_POSTER_SIZE, { eager })}
+      {_buildImage(media.capa, CARD_POSTER_SIZE, { eager, exactSize: true })}
       {rank === null ? (
         <>
           <span className={styles.shade} />

@@ -28,7 +28,11 @@ export interface ImageTileProps {
   readonly src: string | null | undefined;
   /** Empty when a visible text already names the picture. */
   readonly alt: string;
-  /** The tile fills its container unless given a size. */
+  /**
+   * The tile fills its container unless given a size. Given both in pixels,
+   * the picture gets them too: a picture whose box depends on nothing but its
+   * style needs no layout when it arrives (with 100 % it does, every time).
+   */
   readonly width?: Length;
   readonly height?: Length;
   /** E.g. '2 / 3' for posters, when only one side is fixed. */
@@ -84,6 +88,8 @@ export function ImageTile({
 
   // Only what the caller sizes goes inline; the stylesheet makes a bare tile fill its container.
   const sized = [width, height, aspectRatio, radius].some((value) => value !== undefined);
+  const fixedBox =
+    typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined;
   const style: CSSProperties | undefined = sized
     ? { width, height, aspectRatio, borderRadius: radius }
     : undefined;
@@ -114,6 +120,7 @@ export function ImageTile({
         usable && (
           <img
             className={fit === 'contain' ? `${styles.image} ${styles.contain}` : styles.image}
+            style={fixedBox}
             src={src}
             alt={alt}
             width={shownSize && Math.round(shownSize.width)}
