@@ -2,11 +2,12 @@
  * (d) JavaScript shipped for the first screen, gzip: the entry chunk that
  * dist/index.html loads, the chunks it preloads, and every chunk those import
  * statically (all of it is fetched and run before the splash can show; the
- * login page is in it too, the main screen is not). React's share is the gzip size of the code the
- * source maps attribute to react, react-dom and scheduler. The home's own
- * chunk is the one whose map holds src/app/home_page.tsx, with the static
- * imports it adds beyond the first screen. No browser is needed: it reads the
- * built files (the copy of dist/ the run serves).
+ * login page is in it too, the main screen is not). React's share is the gzip
+ * size of the code the source maps attribute to react, react-dom and
+ * scheduler. The home's own chunk is the one whose map holds
+ * src/app/home_page.tsx, with the static imports it adds beyond the first
+ * screen. No browser is needed: it reads the built files (the copy of dist/
+ * the run serves).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
