@@ -7,14 +7,26 @@
  * card takes, so enough are always built and the strip grows as it scrolls.
  * A phone scrolling down the home mounts a row every few frames; building ten
  * cards each time, with their posters, made those frames several times longer
- * than building four.
+ * than building four. Inside `StaggerNewStrips` (a page scrolling, with its
+ * first screen built) a new strip builds two cards in its first frame and the
+ * others in the next, so that no frame lays out and paints a whole row of
+ * posters.
  */
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { usePaintedOnceReady } from './deferred_build';
 import { HorizontalList, useRowMemory } from './horizontal_list';
 import styles from './card_strip.module.css';
 
 /** Cards built beyond the last one the strip shows. */
 const CARDS_AHEAD = 1;
+/** What a strip entering at its start builds in its first frame. */
+const FIRST_FRAME_CARDS = 2;
 
 function subscribeToResize(onChange: () => void) {
   window.addEventListener('resize', onChange);
@@ -28,6 +40,9 @@ const useScreenWidth = () => useSyncExternalStore(subscribeToResize, () => windo
 function cardsReaching(left: number, width: number, cardExtent: number): number {
   return Math.ceil((left + width) / cardExtent) + CARDS_AHEAD;
 }
+
+/** True where new strips build in two frames. */
+export const StaggerNewStrips = createContext(false);
 
 interface CardStripProps {
   /** The page item's key: where the scroll position is remembered. */
@@ -46,9 +61,15 @@ export function CardStrip({ memoryKey, className, cardExtent, cards }: CardStrip
     cardsReaching(memory?.get(memoryKey) ?? 0, screenWidth, cardExtent),
   );
   const [focused, setFocused] = useState(false);
+  // One that comes back at a remembered place shows cards further along: it builds them at once.
+  const staggerWanted = useContext(StaggerNewStrips);
+  const [staggered] = useState(() => staggerWanted && !memory?.get(memoryKey));
+  const painted = usePaintedOnceReady(staggered);
   const built = focused
     ? cards.length
-    : Math.max(scrolledCards, cardsReaching(0, screenWidth, cardExtent));
+    : staggered && !painted
+      ? FIRST_FRAME_CARDS
+      : Math.max(scrolledCards, cardsReaching(0, screenWidth, cardExtent));
   const room = Math.max(cards.length - built, 0) * cardExtent;
 
   return (

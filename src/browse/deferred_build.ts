@@ -11,6 +11,7 @@
  * lets the code that must measure wait until the layout is done.
  */
 import { startTransition, useCallback, useEffect, useState, type RefObject } from 'react';
+import { afterNextPaint } from '../ui/after_next_paint';
 
 type Build = () => void;
 
@@ -102,21 +103,6 @@ function useStart(ref: RefObject<Element | null>, ready: boolean, idleToo: boole
  */
 export function usePainted(): boolean {
   return usePaintedOnceReady(true);
-}
-
-/**
- * Runs `run` just after the next paint: the frame callback runs just before
- * the paint, the timeout it starts just after it. Answers a cancel.
- */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** True once `ready` has held through one painted frame. */

@@ -16,6 +16,7 @@ import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { BannersSection } from './banners_section';
 import { CategoryChips } from './category_chips';
+import { StaggerNewStrips } from './card_strip';
 import { CategoryRowWidget } from './category_row_widget';
 import { PostersAtOnce } from './build_image';
 import {
@@ -28,6 +29,7 @@ import { ContinueWatchingRow } from './continue_watching_row';
 import type { ParsedHomeData } from './home_parse';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
 import { RowMemoryProvider } from './horizontal_list';
+import { usePacedItems } from '../ui/paced_items';
 import { useSlicedVirtualizer } from '../ui/sliced_virtualizer';
 import { _buildPageContent, rowSettingsOf, type PageItem } from './page_content';
 import styles from './home_catalogue_page.module.css';
@@ -197,25 +199,35 @@ function PageContent(
 
   // The first frame shows the top of the page only; the rows follow a frame later.
   const virtualItems = virtualizer.getVirtualItems();
-  const shownItems = rowsShown ? virtualItems : virtualItems.slice(0, FIRST_FRAME_ITEMS);
+  // Rows built ahead of the scroll come one per frame, and (once the first
+  // screen is up) each new row builds its cards in two frames: however far
+  // the list falls behind a fast scroll, a frame takes on about half a row.
+  const top = virtualizer.scrollOffset ?? 0;
+  const shownItems = usePacedItems(
+    rowsShown ? virtualItems : virtualItems.slice(0, FIRST_FRAME_ITEMS),
+    { top, bottom: top + (virtualizer.scrollRect?.height ?? windowSize.height) },
+    (virtualItem) => items[virtualItem.index]?.type === 'spacing',
+  );
   return (
     <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {shownItems.map((virtualItem) => {
-        const item = items[virtualItem.index];
-        return (
-          item && (
-            <div
-              key={virtualItem.key}
-              ref={virtualizer.measureElement}
-              data-index={virtualItem.index}
-              className={styles.item}
-              style={{ transform: `translateY(${virtualItem.start}px)` }}
-            >
-              {renderItem(item)}
-            </div>
-          )
-        );
-      })}
+      <StaggerNewStrips value={buildAhead}>
+        {shownItems.map((virtualItem) => {
+          const item = items[virtualItem.index];
+          return (
+            item && (
+              <div
+                key={virtualItem.key}
+                ref={virtualizer.measureElement}
+                data-index={virtualItem.index}
+                className={styles.item}
+                style={{ transform: `translateY(${virtualItem.start}px)` }}
+              >
+                {renderItem(item)}
+              </div>
+            )
+          );
+        })}
+      </StaggerNewStrips>
     </div>
   );
 }
