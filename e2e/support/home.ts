@@ -1,7 +1,8 @@
 /**
  * The home screen as the journeys that start there reach it: the Explorar
  * page, and a title opened from its rows. The page's list is virtual, so a
- * row far down does not exist until the list is scrolled near it.
+ * row far down does not exist until the list is scrolled near it, and a row
+ * that came in while the list scrolled fast builds its cards once it settles.
  */
 import type { Page } from '@playwright/test';
 
@@ -17,7 +18,12 @@ export async function openFromHome(page: Page, title: string): Promise<void> {
   if (!panel) throw new Error('the home page is not on screen');
   // Near the top of the panel, so the wheel scrolls the list in portrait and landscape alike.
   await page.mouse.move(panel.x + panel.width / 2, panel.y + 150);
-  for (let step = 0; step < 40 && (await poster.count()) === 0; step += 1) {
+  const settledOn = () =>
+    poster.waitFor({ timeout: 400 }).then(
+      () => true,
+      () => false,
+    );
+  for (let step = 0; step < 40 && !(await settledOn()); step += 1) {
     await page.mouse.wheel(0, 400);
   }
   await poster.scrollIntoViewIfNeeded();

@@ -1,25 +1,31 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Media } from '../backend/media_model';
 import { CategoryRowWidget, type CategoryRowWidgetProps } from './category_row_widget';
 import { mediaList } from '../backend/media_fixtures.test_support';
 import { scrollStripsToEnd } from './card_strip.test_support';
+import { ScrollSpeedContext, type ScrollSpeed } from '../ui/scroll_speed';
 
-function renderRow(props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] }) {
+function renderRow(
+  props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] },
+  speed: ScrollSpeed | null = null,
+) {
   const onMediaTap = vi.fn();
   const onSeeMore = vi.fn();
   render(
-    <CategoryRowWidget
-      title="Ação"
-      isTop10={false}
-      tipo="Filmes"
-      isFirstRow={false}
-      memoryKey="row"
-      onMediaTap={onMediaTap}
-      onSeeMore={onSeeMore}
-      {...props}
-    />,
+    <ScrollSpeedContext value={speed}>
+      <CategoryRowWidget
+        title="Ação"
+        isTop10={false}
+        tipo="Filmes"
+        isFirstRow={false}
+        memoryKey="row"
+        onMediaTap={onMediaTap}
+        onSeeMore={onSeeMore}
+        {...props}
+      />
+    </ScrollSpeedContext>,
   );
   const cards = () =>
     screen
@@ -46,6 +52,27 @@ describe('CategoryRowWidget', () => {
     scrollStripsToEnd();
 
     expect(cards().map((card) => card.textContent)).toEqual(titles.slice(0, 10).map((m) => m.nome));
+  });
+
+  it('comes into a fling with its cards as shapes, and builds them once the scroll slows', () => {
+    let slowDown = () => {};
+    const fling: ScrollSpeed = {
+      isFast: () => true,
+      onceSlow: (run) => {
+        slowDown = run;
+        return () => {};
+      },
+    };
+    const { cards } = renderRow({ title: 'Ação', mediaList: mediaList(1, 3) }, fling);
+    const region = screen.getByRole('region', { name: 'Ação' });
+    expect(cards()).toEqual([]);
+    expect(region.querySelectorAll('img')).toHaveLength(0);
+    expect(region.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(3);
+
+    act(() => slowDown());
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
+      mediaList(1, 3).map((m) => m.nome),
+    );
   });
 
   it('loads each poster lazily, asynchronously and at its shown size', () => {

@@ -2,11 +2,13 @@
  * `CategoryRowWidget`: a titled sideways row of posters — a fixed row (Top 10,
  * recent titles) or a home section. Top 10 rows show every title with its rank
  * badge and no names; the others show at most ten titles with their names. The
- * header's arrow opens the row's titles in the category grid.
+ * header's arrow opens the row's titles in the category grid. A row that comes
+ * into view in a fling shows only its cards' shapes until the scroll slows down.
  */
 import { memo, useContext } from 'react';
 import type { Media } from '../backend/media_model';
 import type { ShownSize } from '../ui/image_tile';
+import { useSettledScroll } from '../ui/scroll_speed';
 import { _buildImage, PostersAtOnce } from './build_image';
 import { seeMorePageType, type PageType } from './home_navigation';
 import type { RowSettings } from './page_content';
@@ -67,6 +69,7 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
   onSeeMore,
 }: CategoryRowWidgetProps) {
   const eager = useContext(PostersAtOnce);
+  const settled = useSettledScroll();
   if (mediaList.length === 0) return null;
   const shown = isTop10 ? mediaList : mediaList.slice(0, ROW_LIMIT);
 
@@ -78,7 +81,11 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
       isFirstRow={isFirstRow}
       memoryKey={memoryKey}
       cards={shown.map((media, index) =>
-        _buildMediaCard(media, isTop10 ? index + 1 : null, eager, onMediaTap),
+        settled ? (
+          _buildMediaCard(media, isTop10 ? index + 1 : null, eager, onMediaTap)
+        ) : (
+          <span key={media.id} aria-hidden="true" className={styles.placeholder} />
+        ),
       )}
     />
   );

@@ -30,6 +30,7 @@ import type { ParsedHomeData } from './home_parse';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
 import { RowMemoryProvider } from './horizontal_list';
 import { usePacedItems } from '../ui/paced_items';
+import { ScrollSpeedContext, useScrollSpeed } from '../ui/scroll_speed';
 import { useSlicedVirtualizer } from '../ui/sliced_virtualizer';
 import { _buildPageContent, rowSettingsOf, type PageItem } from './page_content';
 import styles from './home_catalogue_page.module.css';
@@ -75,12 +76,15 @@ export function HomeCataloguePage(props: HomeCataloguePageProps) {
   const opening = props.filter === HOME_FILTERS[0];
   const built = useDeferredBuild(scrollRef, opening);
   const seen = useStartWhenSeen(scrollRef, !opening) || opening;
+  const speed = useScrollSpeed(scrollRef);
   return (
     <RowMemoryProvider>
       <PostersAtOnce value={seen}>
-        <div ref={scrollRef} className={styles.page}>
-          {built && <PageContent {...props} scrollRef={scrollRef} />}
-        </div>
+        <ScrollSpeedContext value={speed}>
+          <div ref={scrollRef} className={styles.page}>
+            {built && <PageContent {...props} scrollRef={scrollRef} />}
+          </div>
+        </ScrollSpeedContext>
       </PostersAtOnce>
     </RowMemoryProvider>
   );
