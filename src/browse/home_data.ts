@@ -24,6 +24,7 @@ import {
   type HomeListKey,
   type ParsedHomeData,
 } from './home_parse';
+import { homeDocumentText, type HomeAnswerTexts } from './home_parse_api';
 import { workerHomeParser, type HomeParser } from './home_parse_client';
 import { whenIdle } from './deferred_build';
 
@@ -166,17 +167,6 @@ async function sendAll<T, R>(items: readonly T[], send: (item: T) => Promise<R>)
   return pending;
 }
 
-/** The home document's JSON text from the answers' own texts, members in stored order. */
-export function homeDocumentText(
-  lists: Readonly<Record<HomeListKey, string>>,
-  sections: ReadonlyMap<string, string>,
-): string {
-  const member = (key: string, json: string) => `${JSON.stringify(key)}:${json}`;
-  const fixed = HOME_LIST_KEYS.map((key) => member(key, lists[key]));
-  const bySection = [...sections].map(([title, json]) => member(title, json));
-  return `{${fixed.join(',')},"mediaBySession":{${bySection.join(',')}}}`;
-}
-
 /** Writes the document text; a failure to write is ignored. */
 export async function _saveDataToCache(documentText: string): Promise<void> {
   try {
@@ -242,15 +232,17 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
       const answer = sectionAnswers[i];
       if (answer) sections.set(section.nome, answer);
     });
+    const answerTexts: HomeAnswerTexts = { lists, sections: [...sections] };
 
-    // Joining the document, handing it to the worker and storing it each copy
-    // megabytes: one task each, so none of them holds the UI thread for long.
+    // The worker gets the answers as they came, not the joined document: the
+    // join would have to be copied whole into one message, megabytes in one
+    // task. It parses while the UI thread joins and stores the document, each
+    // in a task of its own.
     await nextTask();
-    const documentText = homeDocumentText(lists, sections);
-    await nextTask();
-    // The worker parses while the UI thread writes the cache: neither waits for the other.
-    const parsing = host.isShown() ? host.parse(documentText) : null;
+    const parsing = host.isShown() ? host.parse(answerTexts) : null;
     parsing?.catch(() => undefined);
+    await nextTask();
+    const documentText = homeDocumentText(answerTexts);
     await nextTask();
     await _saveDataToCache(documentText);
     if (!parsing || !host.isShown()) return;

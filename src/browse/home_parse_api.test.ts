@@ -1,8 +1,12 @@
 /** The worker's hand-over: pieces that reassemble to the whole parse, and the text form of the document. */
 import { describe, expect, it } from 'vitest';
-import { homeDocumentText } from './home_data';
 import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
-import { createHomeParseApi, parseHomeText, TITLES_PER_PIECE } from './home_parse_api';
+import {
+  createHomeParseApi,
+  homeDocumentText,
+  parseHomeText,
+  TITLES_PER_PIECE,
+} from './home_parse_api';
 
 const list = (...results: unknown[]) => ({
   count: results.length,
@@ -20,12 +24,16 @@ lists.sessions = list(...sectionNames.map((nome, order) => ({ Sessões: nome, or
 const sections = new Map(sectionNames.map((nome, i) => [nome, list(...titles(i))]));
 
 describe('home document hand-over', () => {
+  // What the network load hands over: each answer's own text.
+  const answerTexts = {
+    lists: Object.fromEntries(HOME_LIST_KEYS.map((k) => [k, JSON.stringify(lists[k])])) as never,
+    sections: [...sections].map(([k, v]) => [k, JSON.stringify(v)] as const),
+  };
+
   it('writes the same document as text that the object builder gives', () => {
-    const text = homeDocumentText(
-      Object.fromEntries(HOME_LIST_KEYS.map((k) => [k, JSON.stringify(lists[k])])) as never,
-      new Map([...sections].map(([k, v]) => [k, JSON.stringify(v)])),
+    expect(homeDocumentText(answerTexts)).toBe(
+      JSON.stringify(buildHomeDocument(lists as never, sections)),
     );
-    expect(text).toBe(JSON.stringify(buildHomeDocument(lists as never, sections)));
   });
 
   it('hands the parse back in pieces that reassemble to the whole result', async () => {
@@ -39,6 +47,7 @@ describe('home document hand-over', () => {
     expect([...whole.mediaBySession.keys()]).toEqual(sectionNames);
     // The saved copy arrives as a Blob of UTF-8 ("Seção" is not ASCII).
     expect(await parseHomeText(createHomeParseApi(), new Blob([text]))).toEqual(whole);
+    expect(await parseHomeText(createHomeParseApi(), answerTexts)).toEqual(whole);
   });
 
   it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])('rejects %s', async (text) => {

@@ -1,23 +1,50 @@
 /**
  * What the home-parse worker offers. The worker receives the home document as
- * JSON text (a string copies far more cheaply than a parsed object) or, for
- * the saved copy, as the Blob the store keeps it in (no copy at all), decodes
- * and parses it, and hands the result back in pieces: first everything but the
- * section rows, then the section rows a few hundred titles at a time. Each
- * message is then small enough for the UI thread to take in without a long
- * task, even for a home of hundreds of sections.
+ * JSON text (a string copies far more cheaply than a parsed object), as the
+ * answers' texts it is joined from, or, for the saved copy, as the Blob the
+ * store keeps it in (no copy at all), decodes and parses it, and hands the
+ * result back in pieces: first everything but the section rows, then the
+ * section rows a few hundred titles at a time. Each message is then small
+ * enough for the UI thread to take in without a long task, even for a home of
+ * hundreds of sections.
  *
  * Pure and free of DOM or platform imports: the worker exposes it through
  * comlink and tests call it directly.
  */
 import type { Media } from '../backend/media_model';
-import { _parseAllHomeData, type ParsedHomeData } from './home_parse';
+import {
+  _parseAllHomeData,
+  HOME_LIST_KEYS,
+  type HomeListKey,
+  type ParsedHomeData,
+} from './home_parse';
+
+/** The answers of a network load as their own JSON texts: the ten lists, then each section's. */
+export interface HomeAnswerTexts {
+  readonly lists: Readonly<Record<HomeListKey, string>>;
+  /** Section title → its answer, in stored order. */
+  readonly sections: readonly (readonly [sectionTitle: string, json: string])[];
+}
 
 /**
- * The home document's JSON text, or a Blob of it as UTF-8 (the saved copy, as
- * the web store keeps it): the worker decodes it then, not the UI thread.
+ * The home document's JSON text, a Blob of it as UTF-8 (the saved copy, as the
+ * web store keeps it), or the answers it is joined from: the worker decodes or
+ * joins it then, not the UI thread.
  */
-export type HomeDocument = string | Blob;
+export type HomeDocument = string | Blob | HomeAnswerTexts;
+
+/** The home document's JSON text from the answers' own texts, members in stored order. */
+export function homeDocumentText({ lists, sections }: HomeAnswerTexts): string {
+  const member = (key: string, json: string) => `${JSON.stringify(key)}:${json}`;
+  const fixed = HOME_LIST_KEYS.map((key) => member(key, lists[key]));
+  const bySection = sections.map(([title, json]) => member(title, json));
+  return `{${fixed.join(',')},"mediaBySession":{${bySection.join(',')}}}`;
+}
+
+function documentTextOf(document: HomeDocument): Promise<string> | string {
+  if (typeof document === 'string') return document;
+  return document instanceof Blob ? document.text() : homeDocumentText(document);
+}
 
 /** The parse result without its section rows. */
 export type HomeDataHead = Omit<ParsedHomeData, 'mediaBySession'>;
@@ -64,7 +91,7 @@ export function createHomeParseApi(): HomeParseApi {
   let nextTicket = 1;
   return {
     async parseHomeText(document) {
-      const text = typeof document === 'string' ? document : await document.text();
+      const text = await documentTextOf(document);
       const { mediaBySession, ...head } = _parseAllHomeData(JSON.parse(text) as unknown);
       const pieces = splitIntoPieces(mediaBySession);
       const ticket = nextTicket++;
