@@ -12,6 +12,8 @@ function scroller() {
     element.scrollTop += px;
     fireEvent.scroll(element);
   };
+  // The first event only tells where the scroll starts.
+  scrollBy(0, 0);
   const nextFrame = () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
@@ -35,6 +37,16 @@ describe('createScrollSpeed', () => {
     const { speed, scrollBy } = scroller();
     scrollBy(px, afterMs);
     expect(speed.isFast()).toBe(fast);
+  });
+
+  it('takes the first scroll event as the start, so a place set right after mounting is no fling', () => {
+    const element = document.createElement('div');
+    const speed = createScrollSpeed();
+    speed.watch(element);
+    vi.advanceTimersByTime(1);
+    element.scrollTop = 5000;
+    fireEvent.scroll(element);
+    expect(speed.isFast()).toBe(false);
   });
 
   it('runs what waits once the scroll slows down, or once it stops', () => {

@@ -32,8 +32,6 @@ export function createScrollSpeed(): ScrollSpeed & {
   readonly watch: (element: HTMLElement) => () => void;
 } {
   let fast = false;
-  let lastTop = 0;
-  let lastTime = 0;
   let stopTimer: ReturnType<typeof setTimeout> | undefined;
   const waiting = new Set<() => void>();
   let cancelRelease: (() => void) | undefined;
@@ -54,6 +52,15 @@ export function createScrollSpeed(): ScrollSpeed & {
     fast = false;
     if (!cancelRelease) releaseSome();
   };
+  const follow = (isFastNow: boolean) => {
+    if (!isFastNow) {
+      slowDown();
+      return;
+    }
+    fast = true;
+    clearTimeout(stopTimer);
+    stopTimer = setTimeout(slowDown, STOPPED_AFTER_MS);
+  };
 
   return {
     isFast: () => fast,
@@ -66,25 +73,24 @@ export function createScrollSpeed(): ScrollSpeed & {
       return () => waiting.delete(run);
     },
     watch(element) {
-      lastTop = element.scrollTop;
-      lastTime = performance.now();
-      // Read once: a size read while the page is being built could force a layout.
-      const fastAbove = fastSpeed();
+      // Nothing is read until the first scroll event: the scroller mounts with
+      // the page being built, and reading its offset (or the window's size)
+      // then would force a layout of that page in the middle of the build.
+      let lastTop: number | undefined;
+      let lastTime = 0;
+      let fastAbove = Infinity;
       const onScroll = () => {
         const top = element.scrollTop;
         const now = performance.now();
-        const elapsed = now - lastTime;
-        if (elapsed <= 0) return;
-        const pxPerSecond = (Math.abs(top - lastTop) / elapsed) * 1000;
+        if (lastTop === undefined) {
+          fastAbove = fastSpeed();
+        } else {
+          const elapsed = now - lastTime;
+          if (elapsed <= 0) return;
+          follow((Math.abs(top - lastTop) / elapsed) * 1000 > fastAbove);
+        }
         lastTop = top;
         lastTime = now;
-        if (pxPerSecond <= fastAbove) {
-          slowDown();
-          return;
-        }
-        fast = true;
-        clearTimeout(stopTimer);
-        stopTimer = setTimeout(slowDown, STOPPED_AFTER_MS);
       };
       element.addEventListener('scroll', onScroll, { passive: true });
       return () => {
