@@ -17,17 +17,32 @@ const FACES = [
   '400 1em "Bebas Neue"',
 ] as const;
 
-/** Characters that only a system font draws, in the font of the text that shows them. */
-const FALLBACK_TEXTS = [{ font: '18px Poppins, system-ui, sans-serif', text: '👋' }] as const;
+/**
+ * Characters that only a system font draws, in the size and family list of
+ * the text that shows them. Blink asks the system for each family of the list
+ * in turn before it falls back, and remembers the answers by family, size and
+ * the page's language: the lookup is laid out in the page itself, so that all
+ * of these are the same as later.
+ */
+const FALLBACK_TEXTS = [{ fontSize: '18px', fontFamily: 'var(--font-body)', text: '👋' }] as const;
 
 export function preloadFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
   // A face that cannot load leaves its text on the fallback, as it would anyway.
   for (const face of FACES) document.fonts.load(face).catch(() => undefined);
-  const context = document.createElement('canvas').getContext('2d');
-  if (!context) return;
-  for (const { font, text } of FALLBACK_TEXTS) {
-    context.font = font;
-    context.measureText(text);
-  }
+  const probes = FALLBACK_TEXTS.map(({ fontSize, fontFamily, text }) => {
+    const probe = document.createElement('span');
+    Object.assign(probe.style, {
+      fontSize,
+      fontFamily,
+      position: 'absolute',
+      visibility: 'hidden',
+    });
+    probe.textContent = text;
+    return probe;
+  });
+  document.body.append(...probes);
+  // Shapes the texts now, while the splash is all there is to lay out.
+  probes[0]?.getBoundingClientRect();
+  for (const probe of probes) probe.remove();
 }
