@@ -42,8 +42,37 @@ function preloadEntryImportOf(packageName: string): Plugin {
   };
 }
 
+/**
+ * Marks the named chunks for eager compiling: Chromium then compiles all their
+ * functions on the thread that streams the script in, instead of each one on
+ * the main thread the first time it runs. The hint must open the file, and is
+ * added once the chunk is final: the minifier drops comments.
+ */
+function compileEagerly(chunkNames: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue;
+          chunk.code = hint + chunk.code;
+          // Its source map gets the same extra line above the code it maps.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), svgr(), preloadEntryImportOf('react-dom')],
+  plugins: [react(), svgr(), preloadEntryImportOf('react-dom'), compileEagerly(['home_page'])],
   build: { outDir: 'dist', sourcemap: true },
   server: {
     proxy: {
