@@ -15,7 +15,7 @@ import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
 import { _buildImage } from './build_image';
-import { usePainted, useStartWhenSeen } from './deferred_build';
+import { usePainted, usePaintedOnceReady, useStartWhenSeen } from './deferred_build';
 import { useRowMemory } from './horizontal_list';
 import styles from './banners_section.module.css';
 
@@ -60,6 +60,16 @@ function applyScales(api: EmblaCarouselType) {
       }
     }
   });
+}
+
+/**
+ * Whether banner `index` is the centred one or one of its neighbours, counting
+ * the wrap-around. Only those are seen before the carousel starts, so the
+ * others are built later: the first frame of a home page was its largest.
+ */
+function isBeside(index: number, centred: number, count: number): boolean {
+  const distance = Math.abs(index - centred);
+  return Math.min(distance, count - distance) <= 1;
 }
 
 function _buildBannerItem(
@@ -130,7 +140,11 @@ export const BannersSection = memo(function BannersSection({
   // only once the carousel is on screen (until then the centred banner and the
   // neighbours' scale are set by hand).
   const sectionRef = useRef<HTMLElement>(null);
-  const started = useStartWhenSeen(sectionRef, usePainted());
+  const painted = usePainted();
+  const started = useStartWhenSeen(sectionRef, painted);
+  // Not in the frame after the first either: the list around reads its
+  // scroller's layout in that commit, which would lay these out inside it.
+  const allBuilt = usePaintedOnceReady(painted);
   const [bannerSize] = useState<ShownSize>(() => ({
     width: window.innerWidth * BANNER_WIDTH_SHARE,
     height: window.innerWidth * BANNER_HEIGHT_SHARE,
@@ -188,7 +202,8 @@ export const BannersSection = memo(function BannersSection({
         >
           {banners.map((media, index) => (
             <div key={media.id} className={styles.slide} data-centred={index === startIndex}>
-              {_buildBannerItem(media, bannerSize, eager && index === startIndex, onMediaTap)}
+              {(allBuilt || isBeside(index, startIndex, banners.length)) &&
+                _buildBannerItem(media, bannerSize, eager && index === startIndex, onMediaTap)}
             </div>
           ))}
         </div>

@@ -48,8 +48,12 @@ export interface HomeCataloguePageProps {
 }
 
 const SPACING_HEIGHT = 24;
-/** What the page's first frame builds: the banners and the category chips. */
-const FIRST_FRAME_ITEMS = 2;
+/**
+ * The items a page builds before its rows: the banners first, the category
+ * chips a frame later. Together they were the largest frame of a home start.
+ */
+const FIRST_FRAME_ITEMS = 1;
+const WITH_CHIPS_ITEMS = 2;
 const ROW_HEIGHT = 220;
 const HEADER_HEIGHT = 32 + 8;
 
@@ -124,7 +128,9 @@ function PageContent(
   // Then it takes its scroller, which reads the scroller's layout: in a commit
   // of its own, before the rows arrive, so that reading finds a finished layout.
   const attached = usePainted();
-  const rowsShown = usePaintedOnceReady(attached);
+  // The chips come a frame after that commit: its read of the scroller would lay them out inside it.
+  const chipsShown = usePaintedOnceReady(attached);
+  const rowsShown = usePaintedOnceReady(chipsShown);
   // The rows below the screen are built ahead only after the ones on it have painted.
   const buildAhead = usePaintedOnceReady(rowsShown);
   // The list lays out every item again whenever the key function changes: it
@@ -201,14 +207,15 @@ function PageContent(
     }
   };
 
-  // The first frame shows the top of the page only; the rows follow a frame later.
+  // The first frames show the top of the page only; the rows follow a frame later.
   const virtualItems = virtualizer.getVirtualItems();
+  const topItems = chipsShown ? WITH_CHIPS_ITEMS : FIRST_FRAME_ITEMS;
   // Rows built ahead of the scroll come one per frame, and (once the first
   // screen is up) each new row builds its cards in two frames: however far
   // the list falls behind a fast scroll, a frame takes on about half a row.
   const top = virtualizer.scrollOffset ?? 0;
   const shownItems = usePacedItems(
-    rowsShown ? virtualItems : virtualItems.slice(0, FIRST_FRAME_ITEMS),
+    rowsShown ? virtualItems : virtualItems.slice(0, topItems),
     { top, bottom: top + (virtualizer.scrollRect?.height ?? windowSize.height) },
     (virtualItem) => items[virtualItem.index]?.type === 'spacing',
   );
