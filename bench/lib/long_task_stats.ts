@@ -6,7 +6,7 @@
  */
 import { basename } from 'node:path';
 import { measured, type Figure } from './figures';
-import type { LongFrame, ProbeState } from './page_probes';
+import type { LongFrame, LongTask, ProbeState } from './page_probes';
 import { max, median, round } from './stats';
 
 const LONG_TASK_MS = 50;
@@ -56,10 +56,48 @@ export function heaviestScripts(windows: readonly Window[], limit = 3): string {
     .join('; ');
 }
 
+/**
+ * What the longest task of all the runs did, from the animation frame it was
+ * part of: its scripts (the longest named, with the layout it forced) and the
+ * frame's rendering, e.g. "95 ms in run 5: scripts 61 ms (client-Ab12.js ·
+ * MessagePort.onmessage 58 ms, 12 ms of it forced style and layout), then
+ * rendering 31 ms (20 ms of it style, layout and paint)".
+ */
+export function describeLongest(windows: readonly Window[]): string {
+  let longest: { run: number; task: LongTask; frame?: LongFrame } | undefined;
+  windows.forEach(({ probes, from, to }, run) => {
+    for (const task of probes.longTasks) {
+      if (task.startTime < from || task.startTime > to) continue;
+      if (longest && task.duration <= longest.task.duration) continue;
+      const frame = probes.longFrames.find(
+        (f) => f.startTime <= task.startTime + 1 && task.startTime < f.startTime + f.duration,
+      );
+      longest = { run, task, frame };
+    }
+  });
+  if (!longest) return '';
+  const { run, task, frame } = longest;
+  const head = `${round(task.duration)} ms in run ${run + 1}`;
+  if (!frame) return `${head}: no animation frame entry for it`;
+  const end = frame.startTime + frame.duration;
+  const scripts = frame.scripts.reduce((sum, script) => sum + script.duration, 0);
+  const top = [...frame.scripts].sort((a, b) => b.duration - a.duration)[0];
+  const topText = top
+    ? ` (${scriptName(top.sourceURL)} · ${top.invoker || top.sourceFunctionName} ${round(top.duration)} ms` +
+      `${top.forcedStyleAndLayoutDuration >= 1 ? `, ${round(top.forcedStyleAndLayoutDuration)} ms of it forced style and layout` : ''})`
+    : '';
+  const rendering =
+    frame.renderStart > 0
+      ? `, then rendering ${round(end - frame.renderStart)} ms (${round(end - frame.styleAndLayoutStart)} ms of it style, layout and paint)`
+      : ', no rendering';
+  return `${head}: scripts ${round(scripts)} ms${topText}${rendering}`;
+}
+
 /** Count, longest and Σ(dur − 50) over the runs of one window kind: medians, worst run beside. */
 export function longTaskFigures(id: string, label: string, windows: readonly Window[]): Figure[] {
   const stats = windows.map(longTaskStats);
   const culprits = heaviestScripts(windows);
+  const longest = describeLongest(windows);
   const noLongTask = stats.every((s) => s.count === 0);
   const figure = (key: keyof LongTaskStats, suffix: string, what: string): Figure => {
     const runs = stats.map((s) => s[key]);
@@ -74,7 +112,9 @@ export function longTaskFigures(id: string, label: string, windows: readonly Win
       detail:
         key === 'count'
           ? `runs: ${runs.join(', ')}${culprits ? `; heaviest: ${culprits}` : ''}`
-          : `worst run ${max(runs) ?? 0} ms`,
+          : key === 'maxMs' && longest
+            ? `worst run ${max(runs) ?? 0} ms; longest task ${longest}`
+            : `worst run ${max(runs) ?? 0} ms`,
     });
   };
   return [

@@ -50,11 +50,14 @@
       startTime: entry.startTime,
       duration: entry.duration,
       blockingDuration: entry.blockingDuration,
+      renderStart: entry.renderStart,
+      styleAndLayoutStart: entry.styleAndLayoutStart,
       scripts: entry.scripts.map((script) => ({
         sourceURL: script.sourceURL,
         sourceFunctionName: script.sourceFunctionName,
         invoker: script.invoker,
         duration: script.duration,
+        forcedStyleAndLayoutDuration: script.forcedStyleAndLayoutDuration,
       })),
     });
   });

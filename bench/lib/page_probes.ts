@@ -24,10 +24,16 @@ export interface LongFrameScript {
   readonly sourceFunctionName: string;
   readonly invoker: string;
   readonly duration: number;
+  /** Style and layout the script forced by reading the layout. */
+  readonly forcedStyleAndLayoutDuration: number;
 }
 
 export interface LongFrame extends LongTask {
   readonly blockingDuration: number;
+  /** When the frame's rendering began (animation callbacks, then style, layout and paint); 0 when it drew nothing. */
+  readonly renderStart: number;
+  /** When its style and layout began; 0 when it drew nothing. */
+  readonly styleAndLayoutStart: number;
   readonly scripts: readonly LongFrameScript[];
 }
 
