@@ -133,6 +133,19 @@ describe('home load', () => {
     expect(await cachedText()).toBeNull();
   });
 
+  it('keeps the saved home when the worker cannot parse a load, and shows the failure', async () => {
+    // What an earlier load saved; the failing load must not replace it.
+    const saved = '{"saved":"earlier"}';
+    await platform.preferences.setString(HOME_CACHE_KEY, saved);
+    const host: TestHost = {
+      ...testHost(),
+      parse: () => Promise.reject(new Error('worker indisponível')),
+    };
+    await _fetchAndProcessData(host);
+    expect(host.state().loadError).toBe(HOME_LOAD_FAILED);
+    expect(await cachedText()).toBe(saved);
+  });
+
   it('when the screen closes mid-load still saves the cache but changes no state', async () => {
     const host = testHost();
     host.shown = false;

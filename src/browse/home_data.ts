@@ -5,9 +5,10 @@
  * background worker. On the next start the saved document is shown first and
  * the network load replaces it silently.
  *
- * The document is built as text from each answer's own JSON text, so the UI
- * thread never serialises the whole home in one go; the worker gets that text
- * (a cheap copy) and sends the records back in pieces (home_parse_api.ts).
+ * The document is built from each answer's own JSON text, so the UI thread
+ * never serialises the whole home: the worker gets those texts (a cheap copy),
+ * joins them, sends the records back in pieces and the joined document as a
+ * Blob to save (home_parse_api.ts).
  * Each fetch call costs the UI thread about a millisecond on a slow phone, so
  * the section requests go out a few per task rather than hundreds in one; none
  * waits for an answer.
@@ -24,7 +25,7 @@ import {
   type HomeListKey,
   type ParsedHomeData,
 } from './home_parse';
-import { homeDocumentText, type HomeAnswerTexts } from './home_parse_api';
+import type { HomeAnswerTexts } from './home_parse_api';
 import { workerHomeParser, type HomeParser } from './home_parse_client';
 import { whenIdle } from './deferred_build';
 
@@ -167,10 +168,10 @@ async function sendAll<T, R>(items: readonly T[], send: (item: T) => Promise<R>)
   return pending;
 }
 
-/** Writes the document text; a failure to write is ignored. */
-export async function _saveDataToCache(documentText: string): Promise<void> {
+/** Writes the document, given as a Blob of its UTF-8 text; a failure to write is ignored. */
+export async function _saveDataToCache(document: Blob): Promise<void> {
   try {
-    await platform.preferences.setString(HOME_CACHE_KEY, documentText);
+    await platform.preferences.setStringSource(HOME_CACHE_KEY, document);
   } catch (error) {
     debugLog(`Home: não foi possível salvar o cache: ${describeFailure(error)}`);
   }
@@ -198,7 +199,7 @@ export async function _loadDataFromCache(host: HomeDataHost): Promise<boolean> {
   if (saved === null || !host.isShown()) return false;
   let parsed: ParsedHomeData;
   try {
-    parsed = await host.parse(saved);
+    parsed = (await host.parse(saved)).data;
   } catch (error) {
     debugLog(`Home: cache inválido, descartado: ${describeFailure(error)}`);
     await platform.preferences.remove(HOME_CACHE_KEY).catch(() => undefined);
@@ -236,17 +237,12 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
 
     // The worker gets the answers as they came, not the joined document: the
     // join would have to be copied whole into one message, megabytes in one
-    // task. It parses while the UI thread joins and stores the document, each
-    // in a task of its own.
+    // task. It joins and parses them, and hands back the document to save as
+    // a Blob, which the UI thread stores without reading it.
     await nextTask();
-    const parsing = host.isShown() ? host.parse(answerTexts) : null;
-    parsing?.catch(() => undefined);
-    await nextTask();
-    const documentText = homeDocumentText(answerTexts);
-    await nextTask();
-    await _saveDataToCache(documentText);
-    if (!parsing || !host.isShown()) return;
-    _applyParsedData(host, await parsing);
+    const { data, copy } = await host.parse(answerTexts);
+    if (copy) await _saveDataToCache(copy);
+    if (host.isShown()) _applyParsedData(host, data);
   } catch (error) {
     debugLog(`Home: falha ao carregar os dados: ${describeFailure(error)}`);
     const current = host.state();

@@ -43,11 +43,16 @@ describe('home document hand-over', () => {
     expect(receipt.pieceCount).toBe(Math.ceil((sectionNames.length * 10) / TITLES_PER_PIECE));
 
     const whole = await parseHomeText(createHomeParseApi(), text);
-    expect(whole).toEqual(_parseAllHomeData(JSON.parse(text)));
-    expect([...whole.mediaBySession.keys()]).toEqual(sectionNames);
+    expect(whole).toEqual({ data: _parseAllHomeData(JSON.parse(text)) });
+    expect([...whole.data.mediaBySession.keys()]).toEqual(sectionNames);
     // The saved copy arrives as a Blob of UTF-8 ("Seção" is not ASCII).
     expect(await parseHomeText(createHomeParseApi(), new Blob([text]))).toEqual(whole);
-    expect(await parseHomeText(createHomeParseApi(), answerTexts)).toEqual(whole);
+  });
+
+  it("parses a load's answers like their document, and hands that document back to save", async () => {
+    const { data, copy } = await parseHomeText(createHomeParseApi(), answerTexts);
+    expect(data).toEqual(_parseAllHomeData(buildHomeDocument(lists as never, sections)));
+    expect(await copy?.text()).toBe(homeDocumentText(answerTexts));
   });
 
   it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])('rejects %s', async (text) => {

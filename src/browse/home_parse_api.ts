@@ -3,7 +3,7 @@
  * JSON text (a string copies far more cheaply than a parsed object), as the
  * answers' texts it is joined from, or, for the saved copy, as the Blob the
  * store keeps it in (no copy at all), decodes and parses it, and hands the
- * result back in pieces: first everything but the section rows, then the
+ * result back in pieces (with, for answers, the joined document to save): first everything but the section rows, then the
  * section rows a few hundred titles at a time. Each message is then small
  * enough for the UI thread to take in without a long task, even for a home of
  * hundreds of sections.
@@ -41,9 +41,23 @@ export function homeDocumentText({ lists, sections }: HomeAnswerTexts): string {
   return `{${fixed.join(',')},"mediaBySession":{${bySection.join(',')}}}`;
 }
 
+const isAnswers = (document: HomeDocument): document is HomeAnswerTexts =>
+  typeof document !== 'string' && !(document instanceof Blob);
+
 function documentTextOf(document: HomeDocument): Promise<string> | string {
-  if (typeof document === 'string') return document;
-  return document instanceof Blob ? document.text() : homeDocumentText(document);
+  if (isAnswers(document)) return homeDocumentText(document);
+  return typeof document === 'string' ? document : document.text();
+}
+
+/** A home document parsed, with the copy to save when it was joined from a load's answers. */
+export interface ParsedHome {
+  readonly data: ParsedHomeData;
+  /**
+   * The joined document as UTF-8, made where it was joined (off the UI
+   * thread): only for answers, and only once they parsed, so a document the
+   * parser rejects never replaces the saved one.
+   */
+  readonly copy?: Blob;
 }
 
 /** The parse result without its section rows. */
@@ -58,6 +72,7 @@ export interface HomeParseReceipt {
   readonly head: HomeDataHead;
   /** How many pieces to take, in order; the last one taken frees the ticket. */
   readonly pieceCount: number;
+  readonly copy?: Blob;
 }
 
 export interface HomeParseApi {
@@ -96,7 +111,11 @@ export function createHomeParseApi(): HomeParseApi {
       const pieces = splitIntoPieces(mediaBySession);
       const ticket = nextTicket++;
       if (pieces.length > 0) waiting.set(ticket, pieces);
-      return { ticket, head, pieceCount: pieces.length };
+      const receipt = { ticket, head, pieceCount: pieces.length };
+      // A Blob is handed over by reference: the UI thread never copies or encodes the megabytes.
+      return isAnswers(document)
+        ? { ...receipt, copy: new Blob([text], { type: 'text/plain;charset=utf-8' }) }
+        : receipt;
     },
     async takeSectionPiece(ticket) {
       const pieces = waiting.get(ticket);
@@ -112,13 +131,14 @@ export function createHomeParseApi(): HomeParseApi {
 export async function parseHomeText(
   api: HomeParseApi,
   document: HomeDocument,
-): Promise<ParsedHomeData> {
-  const { ticket, head, pieceCount } = await api.parseHomeText(document);
+): Promise<ParsedHome> {
+  const { ticket, head, pieceCount, copy } = await api.parseHomeText(document);
   const mediaBySession = new Map<string, readonly Media[]>();
   for (let i = 0; i < pieceCount; i++) {
     for (const [title, titles] of await api.takeSectionPiece(ticket)) {
       mediaBySession.set(title, titles);
     }
   }
-  return { ...head, mediaBySession };
+  const data = { ...head, mediaBySession };
+  return copy ? { data, copy } : { data };
 }

@@ -3,11 +3,15 @@
  * first use and kept for the life of the app, driven through comlink.
  */
 import { wrap } from 'comlink';
-import type { ParsedHomeData } from './home_parse';
-import { parseHomeText, type HomeDocument, type HomeParseApi } from './home_parse_api';
+import {
+  parseHomeText,
+  type HomeDocument,
+  type HomeParseApi,
+  type ParsedHome,
+} from './home_parse_api';
 
 /** Turns the home document into records off the UI thread. */
-export type HomeParser = (document: HomeDocument) => Promise<ParsedHomeData>;
+export type HomeParser = (document: HomeDocument) => Promise<ParsedHome>;
 
 let api: HomeParseApi | undefined;
 

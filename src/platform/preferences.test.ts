@@ -202,3 +202,48 @@ describe('splitTextStore', () => {
     expect(await prefs.getStringList('home')).toBeNull();
   });
 });
+
+describe('setStringSource', () => {
+  /** Keeps texts and Blobs as given, the way the web's large store does. */
+  function blobStore(): TextStore & { held: Map<string, string | Blob> } {
+    const held = new Map<string, string | Blob>();
+    return {
+      held,
+      get: async (key) => {
+        const value = held.get(key) ?? null;
+        return value instanceof Blob ? value.text() : value;
+      },
+      getSource: async (key) => held.get(key) ?? null,
+      set: async (key, value) => void held.set(key, value),
+      setSource: async (key, value) => void held.set(key, value),
+      remove: async (key) => void held.delete(key),
+      keys: async () => [...held.keys()],
+    };
+  }
+
+  const large = 'ação 😀'.repeat(LARGE_TEXT_LENGTH);
+
+  it('keeps a large value as the Blob it came in, moving the small copy off', async () => {
+    const small = memoryTextStore();
+    const largeStore = blobStore();
+    const prefs = createPreferences(splitTextStore(small, largeStore));
+    await prefs.setString('home', 'antigo');
+    await prefs.setStringSource('home', new Blob([large]));
+
+    expect(largeStore.held.get('home')).toBeInstanceOf(Blob);
+    expect(await small.get('home')).toBeNull();
+    expect(await prefs.getString('home')).toBe(large);
+    const source = await prefs.getStringSource('home');
+    expect(await (source as Blob).text()).toBe(large);
+  });
+
+  it.each([
+    ['a small value through the split store', () => splitTextStore(memoryTextStore(), blobStore())],
+    ['any value in a store of texts only', memoryTextStore],
+  ])('writes %s as its text', async (_name, makeStore) => {
+    const prefs = createPreferences(makeStore());
+    await prefs.setStringSource('k', new Blob(['ação']));
+    expect(await prefs.getString('k')).toBe('ação');
+    expect(await prefs.getStringList('k')).toBeNull();
+  });
+});

@@ -9,7 +9,8 @@
  * Web: localStorage under a prefix, except large values (the cached home
  * document), which go to IndexedDB: localStorage writes synchronously on the
  * main thread, IndexedDB does not; they are kept as Blobs of UTF-8, which
- * `getStringSource` hands out undecoded. Android: @capacitor/preferences
+ * `getStringSource` hands out undecoded and `setStringSource` takes as made
+ * elsewhere (the home worker makes the cached document's). Android: @capacitor/preferences
  * (SharedPreferences).
  */
 import { withObjectStore } from './indexed_db';
@@ -21,6 +22,8 @@ export interface TextStore {
   /** Like `get`, but a text kept as a Blob of UTF-8 comes back as that Blob. */
   getSource?(key: string): Promise<string | Blob | null>;
   set(key: string, value: string): Promise<void>;
+  /** Like `set`, for a text given as a Blob of UTF-8, kept as that Blob. */
+  setSource?(key: string, value: Blob): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
 }
@@ -69,6 +72,12 @@ export function createPreferences(store: TextStore): Preferences {
     await store.set(key, text);
   }
 
+  async function writeStringSource(key: string, value: Blob): Promise<void> {
+    if (!store.setSource) return write(key, 'string', await value.text());
+    // The prefix joins the Blob without copying it.
+    await store.setSource(key, new Blob([STRING_PREFIX, value], { type: TEXT_BLOB_TYPE }));
+  }
+
   async function readStringSource(key: string): Promise<string | Blob | null> {
     const source = await sourceOf(store, key);
     if (source === null) return null;
@@ -85,6 +94,7 @@ export function createPreferences(store: TextStore): Preferences {
     getString: async (key) => (await read(key, 'string')) as string | null,
     getStringSource: readStringSource,
     setString: (key, value) => write(key, 'string', value),
+    setStringSource: writeStringSource,
     getBool: async (key) => (await read(key, 'bool')) as boolean | null,
     setBool: (key, value) => write(key, 'bool', value),
     getInt: async (key) => (await read(key, 'int')) as number | null,
@@ -109,6 +119,8 @@ export function localStorageTextStore(prefix: string): TextStore {
   };
 }
 
+const TEXT_BLOB_TYPE = 'text/plain;charset=utf-8';
+
 /** Code units encoded per task when a text becomes a Blob. */
 const ENCODE_SLICE = 32 * 1024;
 
@@ -130,7 +142,7 @@ export async function textBlob(text: string): Promise<Blob> {
     parts.push(encoder.encode(text.slice(start, end)));
     start = end;
   }
-  return new Blob(parts, { type: 'text/plain;charset=utf-8' });
+  return new Blob(parts, { type: TEXT_BLOB_TYPE });
 }
 
 /**
@@ -165,6 +177,8 @@ export function indexedDbTextStore(databaseName: string): TextStore {
       const blob = await textBlob(value);
       await withStore('readwrite', (store) => store.put(blob, key));
     },
+    setSource: async (key, value) =>
+      void (await withStore('readwrite', (store) => store.put(value, key))),
     remove: async (key) => void (await withStore('readwrite', (store) => store.delete(key))),
     keys: async () =>
       (await withStore('readonly', (store) => store.getAllKeys())).map((key) => String(key)),
@@ -201,6 +215,21 @@ export function splitTextStore(small: TextStore, large: TextStore): TextStore {
     return listed;
   }
 
+  const setLargeSource = large.setSource?.bind(large);
+
+  // In both, the new copy is written before the old one goes, so a failure loses nothing.
+  async function setLarge(key: string, writeLarge: () => Promise<void>): Promise<void> {
+    const keys = await largeKeys();
+    await writeLarge();
+    keys.add(key);
+    await small.remove(key);
+  }
+
+  async function setSmall(key: string, value: string): Promise<void> {
+    await small.set(key, value);
+    await removeLarge(key);
+  }
+
   async function removeLarge(key: string): Promise<void> {
     const keys = await largeKeys();
     if (!keys.has(key)) return;
@@ -214,18 +243,19 @@ export function splitTextStore(small: TextStore, large: TextStore): TextStore {
     getSource: (key) =>
       inTurn(async () => ((await largeKeys()).has(key) ? sourceOf(large, key) : small.get(key))),
     set: (key, value) =>
-      inTurn(async () => {
-        // The new copy is written before the old one goes, so a failure loses nothing.
-        if (value.length > LARGE_TEXT_LENGTH) {
-          const keys = await largeKeys();
-          await large.set(key, value);
-          keys.add(key);
-          await small.remove(key);
-        } else {
-          await small.set(key, value);
-          await removeLarge(key);
-        }
-      }),
+      inTurn(() =>
+        value.length > LARGE_TEXT_LENGTH
+          ? setLarge(key, () => large.set(key, value))
+          : setSmall(key, value),
+      ),
+    setSource:
+      setLargeSource &&
+      ((key, value) =>
+        inTurn(async () =>
+          value.size > LARGE_TEXT_LENGTH
+            ? setLarge(key, () => setLargeSource(key, value))
+            : setSmall(key, await value.text()),
+        )),
     remove: (key) =>
       inTurn(async () => {
         await small.remove(key);

@@ -23,6 +23,12 @@ export interface Preferences {
    */
   getStringSource(key: string): Promise<string | Blob | null>;
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Stores the string whose UTF-8 text `value` holds. Where the store keeps
+   * Blobs (a large value on the web) it keeps this one, never decoding it on
+   * the UI thread.
+   */
+  setStringSource(key: string, value: Blob): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | null>;
