@@ -3,10 +3,10 @@
  * JSON text (a string copies far more cheaply than a parsed object), as the
  * answers' texts it is joined from, or, for the saved copy, as the Blob the
  * store keeps it in (no copy at all), decodes and parses it, and hands the
- * result back in pieces (with, for answers, the joined document to save): first everything but the section rows, then the
- * section rows a few hundred titles at a time. Each message is then small
- * enough for the UI thread to take in without a long task, even for a home of
- * hundreds of sections.
+ * result back in pieces: first everything but the section rows (with, for
+ * answers, the joined document to save), then the section rows a few hundred
+ * titles at a time. Each message is then small enough for the UI thread to
+ * take in without a long task, even for a home of hundreds of sections.
  *
  * Pure and free of DOM or platform imports: the worker exposes it through
  * comlink and tests call it directly.
@@ -72,6 +72,7 @@ export interface HomeParseReceipt {
   readonly head: HomeDataHead;
   /** How many pieces to take, in order; the last one taken frees the ticket. */
   readonly pieceCount: number;
+  /** For answers: the document they were joined into, as UTF-8. */
   readonly copy?: Blob;
 }
 
@@ -113,9 +114,7 @@ export function createHomeParseApi(): HomeParseApi {
       if (pieces.length > 0) waiting.set(ticket, pieces);
       const receipt = { ticket, head, pieceCount: pieces.length };
       // A Blob is handed over by reference: the UI thread never copies or encodes the megabytes.
-      return isAnswers(document)
-        ? { ...receipt, copy: new Blob([text], { type: 'text/plain;charset=utf-8' }) }
-        : receipt;
+      return isAnswers(document) ? { ...receipt, copy: new Blob([text]) } : receipt;
     },
     async takeSectionPiece(ticket) {
       const pieces = waiting.get(ticket);
