@@ -78,7 +78,8 @@ export function describeLongest(windows: readonly Window[]): string {
   if (!longest) return '';
   const { run, task, frame } = longest;
   const head = `${round(task.duration)} ms in run ${run + 1}`;
-  if (!frame) return `${head}: no animation frame entry for it`;
+  // Tasks that run no script and draw nothing have no such entry; in traces they were garbage collections.
+  if (!frame) return `${head}: in no animation frame (no script, no rendering)`;
   const end = frame.startTime + frame.duration;
   const scripts = frame.scripts.reduce((sum, script) => sum + script.duration, 0);
   const top = [...frame.scripts].sort((a, b) => b.duration - a.duration)[0];
