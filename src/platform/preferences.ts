@@ -10,8 +10,8 @@
  * document), which go to IndexedDB: localStorage writes synchronously on the
  * main thread, IndexedDB does not; they are kept as Blobs of UTF-8, which
  * `getStringSource` hands out undecoded and `setStringSource` takes as made
- * elsewhere (the home worker makes the cached document's). Android: @capacitor/preferences
- * (SharedPreferences).
+ * elsewhere (the home worker makes the cached document's). Android:
+ * @capacitor/preferences (SharedPreferences).
  */
 import { withObjectStore } from './indexed_db';
 import type { Preferences } from './types';
@@ -252,6 +252,8 @@ export function splitTextStore(small: TextStore, large: TextStore): TextStore {
       setLargeSource &&
       ((key, value) =>
         inTurn(async () =>
+          // Bytes, not characters: a text just under the limit may go to the
+          // large store, which reads back the same.
           value.size > LARGE_TEXT_LENGTH
             ? setLarge(key, () => setLargeSource(key, value))
             : setSmall(key, await value.text()),
