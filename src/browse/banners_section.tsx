@@ -14,6 +14,7 @@ import StarIcon from '@material-design-icons/svg/round/star.svg?react';
 import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
+import { showsOnScreen } from '../ui/in_view';
 import { _buildImage } from './build_image';
 import { usePainted, usePaintedOnceReady, useStartWhenSeen } from './deferred_build';
 import { useRowMemory } from './horizontal_list';
@@ -174,7 +175,7 @@ export const BannersSection = memo(function BannersSection({
     const autoplay = emblaApi?.plugins().autoplay;
     if (!emblaApi || !autoplay) return;
     const observer = new IntersectionObserver(([entry]) => {
-      if (entry?.isIntersecting) autoplay.play();
+      if (entry && showsOnScreen(entry)) autoplay.play();
       else autoplay.stop();
     });
     observer.observe(emblaApi.rootNode());

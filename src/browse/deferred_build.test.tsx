@@ -45,4 +45,16 @@ describe('idle builds', () => {
     act(() => intersections.bringIntoView());
     expect(screen.getByText('started')).toBeInTheDocument();
   });
+
+  // The page beside the one on screen touches the screen's edge.
+  it.each([
+    ['a hidden page', HiddenPage],
+    ['a carousel', Carousel],
+  ])('do not count %s that only touches the screen as seen', (_, Watcher) => {
+    const intersections = stubIntersections();
+    pauseIdleBuilds(true);
+    render(<Watcher />);
+    act(() => intersections.bringToEdge());
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+  });
 });

@@ -12,6 +12,7 @@
  */
 import { startTransition, useCallback, useEffect, useState, type RefObject } from 'react';
 import { afterNextPaint } from '../ui/after_next_paint';
+import { showsOnScreen } from '../ui/in_view';
 
 type Build = () => void;
 
@@ -84,7 +85,7 @@ function useStart(ref: RefObject<Element | null>, ready: boolean, idleToo: boole
       scheduleNext();
     }
     const observer = new IntersectionObserver(([entry]) => {
-      if (entry?.isIntersecting) startTransition(() => setStarted(true));
+      if (entry && showsOnScreen(entry)) startTransition(() => setStarted(true));
     });
     observer.observe(element);
     return () => {

@@ -53,14 +53,20 @@ class InertObserver {
   }
 }
 
-type IntersectionReport = (entries: { isIntersecting: boolean }[]) => void;
+type IntersectionReport = (
+  entries: { isIntersecting: boolean; intersectionRatio: number }[],
+) => void;
 
 /**
  * An IntersectionObserver the test drives (call it after `usePhoneLayout`'s
  * stubs are in place): `bringIntoView(element)` tells whoever watches `element`
  * that it came into view; with no element, every watcher is told.
+ * `bringToEdge` tells them it touches the screen's edge, none of it visible.
  */
-export function stubIntersections(): { bringIntoView(element?: Element | null): void } {
+export function stubIntersections(): {
+  bringIntoView(element?: Element | null): void;
+  bringToEdge(element?: Element | null): void;
+} {
   const watchers: { element: Element; report: IntersectionReport }[] = [];
   vi.stubGlobal(
     'IntersectionObserver',
@@ -72,12 +78,16 @@ export function stubIntersections(): { bringIntoView(element?: Element | null): 
       disconnect() {}
     },
   );
-  return {
-    bringIntoView(element) {
-      for (const watcher of watchers) {
-        if (!element || watcher.element === element) watcher.report([{ isIntersecting: true }]);
+  const tell = (element: Element | null | undefined, intersectionRatio: number) => {
+    for (const watcher of watchers) {
+      if (!element || watcher.element === element) {
+        watcher.report([{ isIntersecting: true, intersectionRatio }]);
       }
-    },
+    }
+  };
+  return {
+    bringIntoView: (element) => tell(element, 1),
+    bringToEdge: (element) => tell(element, 0),
   };
 }
 
