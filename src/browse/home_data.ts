@@ -5,12 +5,11 @@
  * background worker. On the next start the saved document is shown first and
  * the network load replaces it silently.
  *
- * The document is built from each answer's own JSON text, so the UI thread
- * never serialises the whole home: the worker gets those texts (a cheap copy),
- * joins them, sends the records back in pieces and the joined document as a
- * Blob to save (home_parse_api.ts).
- * Each fetch call costs the UI thread about a millisecond on a slow phone, so
- * the section requests go out a few per task rather than hundreds in one; none
+ * The document is a Blob joined from each answer's own JSON (home_document.ts),
+ * so the UI thread never serialises or copies the whole home: the worker reads
+ * that Blob, and the store keeps it as it is.
+ * Each fetch call costs the UI thread a few milliseconds on a slow phone, so
+ * the section requests go out two per task rather than hundreds in one; none
  * waits for an answer.
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
@@ -25,9 +24,10 @@ import {
   type HomeListKey,
   type ParsedHomeData,
 } from './home_parse';
-import type { HomeAnswerTexts } from './home_parse_api';
+import { answerBlob, homeDocumentBlob } from './home_document';
 import { workerHomeParser, type HomeParser } from './home_parse_client';
 import { whenIdle } from './deferred_build';
+import { yieldToBrowser } from '../ui/yield_to_browser';
 
 export const HOME_LOAD_FAILED = 'Falha na conexão. Verifique sua internet.';
 
@@ -123,18 +123,18 @@ function listRequests(t: HomeTables): Record<HomeListKey, [string, QueryParam[]]
 }
 
 /**
- * A section's answer as JSON text, turned back into text as soon as it arrives
- * (one small piece of work per answer, not hundreds in one task); null when the
- * server answered another status (the section is skipped).
+ * A section's answer as UTF-8 JSON, encoded as soon as it arrives (one small
+ * piece of work per answer, not hundreds in one task); null when the server
+ * answered another status (the section is skipped).
  */
-async function sectionAnswerText(t: HomeTables, section: Session): Promise<string | null> {
+async function sectionAnswer(t: HomeTables, section: Session): Promise<Blob | null> {
   try {
     const answer = await listRows(t.content, [
       ['size', 10],
       contains(t.tipo, section.tipo),
       contains(t.categoria, section.nome),
     ]);
-    return JSON.stringify(answer);
+    return answerBlob(answer);
   } catch (error) {
     if (error instanceof BaserowError && error.status !== null) return null;
     throw error;
@@ -143,12 +143,10 @@ async function sectionAnswerText(t: HomeTables, section: Session): Promise<strin
 
 /**
  * Section requests sent per UI-thread task. Starting a request costs the main
- * thread a few milliseconds at a phone's speed (more with a debugger attached),
- * so eight in one task came close to a long task on a busy device.
+ * thread up to 7 ms at a phone's speed with a debugger attached, so four in
+ * one task came close to a long task on a busy device.
  */
-const SENDS_PER_TASK = 4;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const SENDS_PER_TASK = 2;
 
 /**
  * Starts `send` for every item, a few per task, and answers the pending
@@ -157,7 +155,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function sendAll<T, R>(items: readonly T[], send: (item: T) => Promise<R>) {
   const pending: Promise<R>[] = [];
   for (let i = 0; i < items.length; i += SENDS_PER_TASK) {
-    if (i > 0) await nextTask();
+    if (i > 0) await yieldToBrowser();
     for (const item of items.slice(i, i + SENDS_PER_TASK)) {
       const result = send(item);
       // Awaited below; an early failure must not count as unhandled meanwhile.
@@ -168,7 +166,7 @@ async function sendAll<T, R>(items: readonly T[], send: (item: T) => Promise<R>)
   return pending;
 }
 
-/** Writes the document, given as a Blob of its UTF-8 text; a failure to write is ignored. */
+/** Writes the document, given as a Blob of its UTF-8 JSON; a failure to write is ignored. */
 export async function _saveDataToCache(document: Blob): Promise<void> {
   try {
     await platform.preferences.setStringSource(HOME_CACHE_KEY, document);
@@ -199,7 +197,7 @@ export async function _loadDataFromCache(host: HomeDataHost): Promise<boolean> {
   if (saved === null || !host.isShown()) return false;
   let parsed: ParsedHomeData;
   try {
-    parsed = (await host.parse(saved)).data;
+    parsed = await host.parse(saved);
   } catch (error) {
     debugLog(`Home: cache inválido, descartado: ${describeFailure(error)}`);
     await platform.preferences.remove(HOME_CACHE_KEY).catch(() => undefined);
@@ -216,32 +214,29 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
     const answers = await Promise.all(
       HOME_LIST_KEYS.map(async (key) => {
         const [table, params] = requests[key];
-        return [key, await listRows(table, params)] as const;
+        const answer = await listRows(table, params);
+        return [key, answer, answerBlob(answer)] as const;
       }),
     );
-    const lists = Object.fromEntries(
-      answers.map(([key, answer]) => [key, JSON.stringify(answer)]),
-    ) as Record<HomeListKey, string>;
+    const lists = Object.fromEntries(answers.map(([key, , blob]) => [key, blob])) as Record<
+      HomeListKey,
+      Blob
+    >;
     const sessionRows = answers.find(([key]) => key === 'sessions')?.[1].results ?? [];
     const sessions = sessionRows.map(Session.fromJson);
 
     const sectionAnswers = await Promise.all(
-      await sendAll(sessions, (s) => sectionAnswerText(tables, s)),
+      await sendAll(sessions, (s) => sectionAnswer(tables, s)),
     );
-    const sections = new Map<string, string>();
+    const sections = new Map<string, Blob>();
     sessions.forEach((section, i) => {
       const answer = sectionAnswers[i];
       if (answer) sections.set(section.nome, answer);
     });
-    const answerTexts: HomeAnswerTexts = { lists, sections: [...sections] };
-
-    // The worker gets the answers as they came, not the joined document: the
-    // join would have to be copied whole into one message, megabytes in one
-    // task. It joins and parses them, and hands back the document to save as
-    // a Blob, which the UI thread stores without reading it.
-    await nextTask();
-    const { data, copy } = await host.parse(answerTexts);
-    if (copy) await _saveDataToCache(copy);
+    const document = homeDocumentBlob(lists, [...sections]);
+    const data = await host.parse(document);
+    // Saved only once it parsed: a document the worker rejects must not replace a good one.
+    await _saveDataToCache(document);
     if (host.isShown()) _applyParsedData(host, data);
   } catch (error) {
     debugLog(`Home: falha ao carregar os dados: ${describeFailure(error)}`);

@@ -1,12 +1,8 @@
-/** The worker's hand-over: pieces that reassemble to the whole parse, and the text form of the document. */
+/** The document a load joins from its answers, and the worker's hand-over: pieces that reassemble to the whole parse. */
 import { describe, expect, it } from 'vitest';
 import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
-import {
-  createHomeParseApi,
-  homeDocumentText,
-  parseHomeText,
-  TITLES_PER_PIECE,
-} from './home_parse_api';
+import { answerBlob, homeDocumentBlob } from './home_document';
+import { createHomeParseApi, parseHomeText, TITLES_PER_PIECE } from './home_parse_api';
 
 const list = (...results: unknown[]) => ({
   count: results.length,
@@ -24,16 +20,15 @@ lists.sessions = list(...sectionNames.map((nome, order) => ({ Sessões: nome, or
 const sections = new Map(sectionNames.map((nome, i) => [nome, list(...titles(i))]));
 
 describe('home document hand-over', () => {
-  // What the network load hands over: each answer's own text.
-  const answerTexts = {
-    lists: Object.fromEntries(HOME_LIST_KEYS.map((k) => [k, JSON.stringify(lists[k])])) as never,
-    sections: [...sections].map(([k, v]) => [k, JSON.stringify(v)] as const),
-  };
-
-  it('writes the same document as text that the object builder gives', () => {
-    expect(homeDocumentText(answerTexts)).toBe(
-      JSON.stringify(buildHomeDocument(lists as never, sections)),
+  // What the network load joins: each answer encoded on its own.
+  const joined = () =>
+    homeDocumentBlob(
+      Object.fromEntries(HOME_LIST_KEYS.map((k) => [k, answerBlob(lists[k])])) as never,
+      [...sections].map(([k, v]) => [k, answerBlob(v)] as const),
     );
+
+  it('joins the answers into the document the object builder gives', async () => {
+    expect(await joined().text()).toBe(JSON.stringify(buildHomeDocument(lists as never, sections)));
   });
 
   it('hands the parse back in pieces that reassemble to the whole result', async () => {
@@ -43,16 +38,10 @@ describe('home document hand-over', () => {
     expect(receipt.pieceCount).toBe(Math.ceil((sectionNames.length * 10) / TITLES_PER_PIECE));
 
     const whole = await parseHomeText(createHomeParseApi(), text);
-    expect(whole).toEqual({ data: _parseAllHomeData(JSON.parse(text)) });
-    expect([...whole.data.mediaBySession.keys()]).toEqual(sectionNames);
-    // The saved copy arrives as a Blob of UTF-8 ("Seção" is not ASCII).
-    expect(await parseHomeText(createHomeParseApi(), new Blob([text]))).toEqual(whole);
-  });
-
-  it("parses a load's answers like their document, and hands that document back to save", async () => {
-    const { data, copy } = await parseHomeText(createHomeParseApi(), answerTexts);
-    expect(data).toEqual(_parseAllHomeData(buildHomeDocument(lists as never, sections)));
-    expect(await copy?.text()).toBe(homeDocumentText(answerTexts));
+    expect(whole).toEqual(_parseAllHomeData(JSON.parse(text)));
+    expect([...whole.mediaBySession.keys()]).toEqual(sectionNames);
+    // A load's document and the saved copy arrive as Blobs of UTF-8 ("Seção" is not ASCII).
+    expect(await parseHomeText(createHomeParseApi(), joined())).toEqual(whole);
   });
 
   it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])('rejects %s', async (text) => {

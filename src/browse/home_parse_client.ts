@@ -3,15 +3,11 @@
  * first use and kept for the life of the app, driven through comlink.
  */
 import { wrap } from 'comlink';
-import {
-  parseHomeText,
-  type HomeDocument,
-  type HomeParseApi,
-  type ParsedHome,
-} from './home_parse_api';
+import type { ParsedHomeData } from './home_parse';
+import { parseHomeText, type HomeDocument, type HomeParseApi } from './home_parse_api';
 
 /** Turns the home document into records off the UI thread. */
-export type HomeParser = (document: HomeDocument) => Promise<ParsedHome>;
+export type HomeParser = (document: HomeDocument) => Promise<ParsedHomeData>;
 
 let api: HomeParseApi | undefined;
 
