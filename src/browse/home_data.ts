@@ -5,9 +5,10 @@
  * background worker. On the next start the saved document is shown first and
  * the network load replaces it silently.
  *
- * The document is a Blob joined from each answer's own JSON (home_document.ts),
- * so the UI thread never serialises or copies the whole home: the worker reads
- * that Blob, and the store keeps it as it is.
+ * The document is joined from each answer's own JSON text into a Blob
+ * (home_document.ts), so the UI thread never serialises the whole home nor
+ * copies it into a message: the worker reads that Blob, and the store keeps it
+ * as it is.
  * Each fetch call costs the UI thread a few milliseconds on a slow phone, so
  * the section requests go out two per task rather than hundreds in one; none
  * waits for an answer.
@@ -24,7 +25,7 @@ import {
   type HomeListKey,
   type ParsedHomeData,
 } from './home_parse';
-import { answerBlob, homeDocumentBlob } from './home_document';
+import { homeDocumentBlob } from './home_document';
 import { workerHomeParser, type HomeParser } from './home_parse_client';
 import { whenIdle } from './deferred_build';
 import { yieldToBrowser } from '../ui/yield_to_browser';
@@ -123,18 +124,18 @@ function listRequests(t: HomeTables): Record<HomeListKey, [string, QueryParam[]]
 }
 
 /**
- * A section's answer as UTF-8 JSON, encoded as soon as it arrives (one small
- * piece of work per answer, not hundreds in one task); null when the server
- * answered another status (the section is skipped).
+ * A section's answer as JSON text, turned back into text as soon as it arrives
+ * (one small piece of work per answer, not hundreds in one task); null when the
+ * server answered another status (the section is skipped).
  */
-async function sectionAnswer(t: HomeTables, section: Session): Promise<Blob | null> {
+async function sectionAnswerText(t: HomeTables, section: Session): Promise<string | null> {
   try {
     const answer = await listRows(t.content, [
       ['size', 10],
       contains(t.tipo, section.tipo),
       contains(t.categoria, section.nome),
     ]);
-    return answerBlob(answer);
+    return JSON.stringify(answer);
   } catch (error) {
     if (error instanceof BaserowError && error.status !== null) return null;
     throw error;
@@ -215,25 +216,25 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
       HOME_LIST_KEYS.map(async (key) => {
         const [table, params] = requests[key];
         const answer = await listRows(table, params);
-        return [key, answer, answerBlob(answer)] as const;
+        return [key, answer, JSON.stringify(answer)] as const;
       }),
     );
-    const lists = Object.fromEntries(answers.map(([key, , blob]) => [key, blob])) as Record<
+    const lists = Object.fromEntries(answers.map(([key, , text]) => [key, text])) as Record<
       HomeListKey,
-      Blob
+      string
     >;
     const sessionRows = answers.find(([key]) => key === 'sessions')?.[1].results ?? [];
     const sessions = sessionRows.map(Session.fromJson);
 
     const sectionAnswers = await Promise.all(
-      await sendAll(sessions, (s) => sectionAnswer(tables, s)),
+      await sendAll(sessions, (s) => sectionAnswerText(tables, s)),
     );
-    const sections = new Map<string, Blob>();
+    const sections = new Map<string, string>();
     sessions.forEach((section, i) => {
       const answer = sectionAnswers[i];
       if (answer) sections.set(section.nome, answer);
     });
-    const document = homeDocumentBlob(lists, [...sections]);
+    const document = await homeDocumentBlob(lists, [...sections]);
     const data = await host.parse(document);
     // Saved only once it parsed: a document the worker rejects must not replace a good one.
     await _saveDataToCache(document);

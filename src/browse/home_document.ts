@@ -1,32 +1,42 @@
 /**
- * The home document as a network load makes it: one Blob joined from each
- * answer's UTF-8 JSON, members in stored order (the ten lists, then
- * `mediaBySession`). Each answer is encoded as it arrives, a small piece of
- * work; the join only lists references. The Blob then goes to the worker and
- * to the store by reference: posting the answers as strings copied 1.4 MB in
- * one task of 20–40 ms on a slow phone.
+ * The home document as a network load makes it: the answers' own JSON texts
+ * joined in stored order (the ten lists, then `mediaBySession`) into one Blob
+ * of UTF-8, which then goes to the worker and to the store by reference.
+ * Posting the texts themselves copied 1.4 MB in one task of 20–40 ms on a slow
+ * phone; encoding them takes as long, so it is done a slice per task. A Blob
+ * per answer would not do: each Blob costs about a millisecond to make.
  */
+import { yieldToBrowser } from '../ui/yield_to_browser';
 import { HOME_LIST_KEYS, type HomeListKey } from './home_parse';
 
-/** One answer as UTF-8 JSON. */
-export function answerBlob(answer: unknown): Blob {
-  return new Blob([JSON.stringify(answer)]);
+/** Characters encoded per task: a few milliseconds on a slow phone. */
+const CHARS_PER_TASK = 64 * 1024;
+
+type Member = readonly [key: string, json: string];
+
+function membersOf(entries: readonly Member[]): string[] {
+  return entries.flatMap(([key, json], i) => [`${i > 0 ? ',' : ''}${JSON.stringify(key)}:`, json]);
 }
 
-type Member = readonly [key: string, answer: Blob];
-
-function membersOf(entries: readonly Member[]): BlobPart[] {
-  return entries.flatMap(([key, answer], i) => [
-    `${i > 0 ? ',' : ''}${JSON.stringify(key)}:`,
-    answer,
-  ]);
-}
-
-/** The whole document from the answers, as `buildHomeDocument` would write it. */
-export function homeDocumentBlob(
-  lists: Readonly<Record<HomeListKey, Blob>>,
+/** The document `buildHomeDocument` would write, from each answer's JSON text. */
+export async function homeDocumentBlob(
+  lists: Readonly<Record<HomeListKey, string>>,
   sections: readonly Member[],
-): Blob {
+): Promise<Blob> {
   const fixed = HOME_LIST_KEYS.map((key): Member => [key, lists[key]]);
-  return new Blob(['{', ...membersOf(fixed), ',"mediaBySession":{', ...membersOf(sections), '}}']);
+  const parts = ['{', ...membersOf(fixed), ',"mediaBySession":{', ...membersOf(sections), '}}'];
+  const slices: Blob[] = [];
+  let slice: string[] = [];
+  let chars = 0;
+  for (const part of parts) {
+    slice.push(part);
+    chars += part.length;
+    if (chars < CHARS_PER_TASK) continue;
+    slices.push(new Blob(slice));
+    slice = [];
+    chars = 0;
+    await yieldToBrowser();
+  }
+  slices.push(new Blob(slice));
+  return new Blob(slices);
 }

@@ -1,7 +1,7 @@
 /** The document a load joins from its answers, and the worker's hand-over: pieces that reassemble to the whole parse. */
 import { describe, expect, it } from 'vitest';
 import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
-import { answerBlob, homeDocumentBlob } from './home_document';
+import { homeDocumentBlob } from './home_document';
 import { createHomeParseApi, parseHomeText, TITLES_PER_PIECE } from './home_parse_api';
 
 const list = (...results: unknown[]) => ({
@@ -20,15 +20,24 @@ lists.sessions = list(...sectionNames.map((nome, order) => ({ Sessões: nome, or
 const sections = new Map(sectionNames.map((nome, i) => [nome, list(...titles(i))]));
 
 describe('home document hand-over', () => {
-  // What the network load joins: each answer encoded on its own.
-  const joined = () =>
+  // What the network load joins: each answer's own text.
+  const joined = (answers = sections) =>
     homeDocumentBlob(
-      Object.fromEntries(HOME_LIST_KEYS.map((k) => [k, answerBlob(lists[k])])) as never,
-      [...sections].map(([k, v]) => [k, answerBlob(v)] as const),
+      Object.fromEntries(HOME_LIST_KEYS.map((k) => [k, JSON.stringify(lists[k])])) as never,
+      [...answers].map(([k, v]) => [k, JSON.stringify(v)] as const),
     );
+  // Far more than one slice of encoding, with text that is not ASCII.
+  const long = new Map(
+    ['Ação', 'Drama'].map((nome) => [nome, list({ id: 1, Sinopse: 'ação 😀 '.repeat(20_000) })]),
+  );
 
-  it('joins the answers into the document the object builder gives', async () => {
-    expect(await joined().text()).toBe(JSON.stringify(buildHomeDocument(lists as never, sections)));
+  it.each([
+    ['many sections', sections],
+    ['long answers', long],
+  ])('joins %s into the document the object builder gives', async (_, answers) => {
+    expect(await (await joined(answers)).text()).toBe(
+      JSON.stringify(buildHomeDocument(lists as never, answers)),
+    );
   });
 
   it('hands the parse back in pieces that reassemble to the whole result', async () => {
@@ -41,7 +50,7 @@ describe('home document hand-over', () => {
     expect(whole).toEqual(_parseAllHomeData(JSON.parse(text)));
     expect([...whole.mediaBySession.keys()]).toEqual(sectionNames);
     // A load's document and the saved copy arrive as Blobs of UTF-8 ("Seção" is not ASCII).
-    expect(await parseHomeText(createHomeParseApi(), joined())).toEqual(whole);
+    expect(await parseHomeText(createHomeParseApi(), await joined())).toEqual(whole);
   });
 
   it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])('rejects %s', async (text) => {
