@@ -15,24 +15,27 @@ import PersonOutlineIcon from '@material-design-icons/svg/round/person_outline.s
 import PersonIcon from '@material-design-icons/svg/round/person.svg?react';
 import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { HomeSkeleton } from './home_skeleton';
+import { idleChunk, useIdleChunk } from './idle_chunk';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
 import styles from './home_page.module.css';
 
 // Not part of this module's graph: the browser runs a module graph, and later
 // writes its code cache, in one task, and these two (with the dialog and sheet
 // libraries under them) would make that task long. Both are hidden at first.
-const FavoritesPage = lazy(() =>
-  import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
+const favoritesPage = idleChunk(() =>
+  import('../lists/favorites_page').then((m) => m.FavoritesPage),
 );
-const SessionEndedDialog = lazy(() =>
-  import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
+const FavoritesPage = favoritesPage.Component;
+const sessionEndedDialog = idleChunk(() =>
+  import('../account/session_ended_dialog').then((m) => m.SessionEndedDialog),
 );
+const SessionEndedDialog = sessionEndedDialog.Component;
 
 export interface HomePageProps {
   /** The signed-in user's record, as saved in the session record. */
@@ -41,12 +44,16 @@ export interface HomePageProps {
 
 export function HomePage({ userRecord }: HomePageProps) {
   const state = useHomePageState(userRecord);
+  const favoritesReady = useIdleChunk(favoritesPage, state.selectedTab === 'favoritos');
+  const dialogReady = useIdleChunk(sessionEndedDialog, state.sessionEnded);
   return (
     <>
-      {_buildBody(state)}
-      <Suspense>
-        <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
-      </Suspense>
+      {_buildBody(state, favoritesReady)}
+      {dialogReady && (
+        <Suspense>
+          <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -75,7 +82,7 @@ const TABS: Record<HomeTab, TabSpec> = {
   perfil: { label: 'Perfil', icon: PersonOutlineIcon, activeIcon: PersonIcon },
 };
 
-function _buildBody(state: HomePageState) {
+function _buildBody(state: HomePageState, favoritesReady: boolean) {
   // A local read of the saved home takes a moment: the black page, not a skeleton that would flash.
   if (state.home.isLoading && state.readingSavedHome) return <div className={styles.screen} />;
   if (state.home.isLoading) return <HomeSkeleton />;
@@ -92,7 +99,7 @@ function _buildBody(state: HomePageState) {
             hidden={tab !== state.selectedTab}
           >
             {tab === 'explorar' && _buildHomeTab(state)}
-            {tab === 'favoritos' && (
+            {tab === 'favoritos' && favoritesReady && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
               </Suspense>
