@@ -113,6 +113,18 @@ describe('pages under the top one', () => {
     expect(screen.getByText('on top')).toBeInTheDocument();
     expect(screen.queryByText(/details/)).not.toBeInTheDocument();
   });
+
+  it('hand the focus to a new page, and get back the element last focused when on top again', async () => {
+    const navigator = setup();
+    const homeButton = screen.getByRole('button', { name: 'home: 0' });
+    await userEvent.click(homeButton);
+    open(navigator, 'details');
+    const details = screen.getByText('details: 0').closest('[data-page]');
+    await waitFor(() => expect(details).toHaveFocus());
+
+    act(() => void navigator.pop());
+    await waitFor(() => expect(homeButton).toHaveFocus());
+  });
 });
 
 describe('history', () => {

@@ -17,6 +17,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { afterNextPaint } from './after_next_paint';
 import { PageStack, type BackHandler, type PageEntry } from './page_stack';
 import styles from './navigator.module.css';
 
@@ -103,13 +104,18 @@ const PageView = memo(function PageView({ navigator, entry, top }: PageViewProps
   );
 
   // A page coming (back) on top takes the focus, so keyboard and screen-reader
-  // users are not left on an element that just went inert.
-  useLayoutEffect(() => {
-    const page = ref.current;
-    if (!top || !page || page.contains(document.activeElement)) return;
-    const previous = lastFocused.current;
-    if (previous?.isConnected && page.contains(previous)) previous.focus({ preventScroll: true });
-    else page.focus({ preventScroll: true });
+  // users are not left on an element that just went inert. Once the page has
+  // painted: focusing works out the style of what is focused, which for a page
+  // just built is the whole page, in the task that built it.
+  useEffect(() => {
+    if (!top) return;
+    return afterNextPaint(() => {
+      const page = ref.current;
+      if (!page || page.contains(document.activeElement)) return;
+      const previous = lastFocused.current;
+      if (previous?.isConnected && page.contains(previous)) previous.focus({ preventScroll: true });
+      else page.focus({ preventScroll: true });
+    });
   }, [top]);
 
   return (
