@@ -8,7 +8,14 @@
  * Flutter's rule: more than the screen's longest side, in physical pixels, per
  * second.
  */
-import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type RefObject,
+} from 'react';
 import { afterNextPaint } from './after_next_paint';
 
 export interface ScrollSpeed {
@@ -108,12 +115,16 @@ export function createScrollSpeed(): ScrollSpeed & {
 /** The speed of the scroller around; without one, nothing waits. */
 export const ScrollSpeedContext = createContext<ScrollSpeed | null>(null);
 
-/** False while the scroll around was fast when this mounted, true once it has slowed down. */
+/**
+ * False while the scroll around was fast when this mounted, true once it has
+ * slowed down. The change is a transition, so that React builds what waited
+ * in slices between frames.
+ */
 export function useSettledScroll(): boolean {
   const speed = useContext(ScrollSpeedContext);
   const [settled, setSettled] = useState(() => !speed?.isFast());
   useEffect(() => {
-    if (!settled && speed) return speed.onceSlow(() => setSettled(true));
+    if (!settled && speed) return speed.onceSlow(() => startTransition(() => setSettled(true)));
   }, [settled, speed]);
   return settled;
 }
