@@ -7,6 +7,7 @@
  */
 import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { whenIdle } from '../browse/deferred_build';
+import { loadOnce } from '../ui/load_once';
 
 export interface IdleChunk<P> {
   readonly Component: LazyExoticComponent<ComponentType<P>>;
@@ -15,12 +16,7 @@ export interface IdleChunk<P> {
 }
 
 export function idleChunk<P>(load: () => Promise<ComponentType<P>>): IdleChunk<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const fetch = loadOnce(load);
   return { Component: lazy(async () => ({ default: await fetch() })), fetch };
 }
 

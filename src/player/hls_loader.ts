@@ -5,18 +5,10 @@
  * share it.
  */
 import type HlsType from 'hls.js/light';
+import { loadOnce } from '../ui/load_once';
 
 export type HlsClass = typeof HlsType;
 
-let loading: Promise<HlsClass> | undefined;
-
-export function loadHls(): Promise<HlsClass> {
-  loading ??= import('hls.js/light').then(
-    (module) => module.default,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadHls: () => Promise<HlsClass> = loadOnce(async () => {
+  return (await import('hls.js/light')).default;
+});

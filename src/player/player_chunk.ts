@@ -3,23 +3,17 @@
  * `prefetchPlayer` so the chunk and hls.js are fetched once, side by side
  * rather than one after the other; a failed fetch may be tried again.
  */
+import { loadOnce } from '../ui/load_once';
 import { loadHls } from './hls_loader';
 
 type PlayerModule = typeof import('./player_page');
 
-let loading: Promise<PlayerModule> | undefined;
 let loaded: PlayerModule | null = null;
 
-export function loadPlayerChunk(): Promise<PlayerModule> {
-  loading ??= Promise.all([import('./player_page'), loadHls()]).then(
-    ([module]) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadPlayerChunk: () => Promise<PlayerModule> = loadOnce(async () => {
+  const [module] = await Promise.all([import('./player_page'), loadHls()]);
+  return (loaded = module);
+});
 
 /** The player's code once both parts have arrived, so a page can render it without waiting. */
 export function loadedPlayerChunk(): PlayerModule | null {

@@ -8,16 +8,12 @@
  * login need none of it to show.
  */
 import { lazy, Suspense, type ComponentType, type CSSProperties } from 'react';
+import { loadOnce } from './load_once';
 import styles from './message_bar.module.css';
 
-let sonner: Promise<typeof import('sonner')> | undefined;
 // A bar asked for before the hosts mount is not lost: a toaster replays the
 // active toasts when it starts listening. A failed fetch is tried again next time.
-const loadSonner = () =>
-  (sonner ??= import('sonner').catch((error: unknown) => {
-    sonner = undefined;
-    throw error;
-  }));
+const loadSonner = loadOnce(() => import('sonner'));
 
 /** The bar colours the pages use. */
 export const MessageBarColors = {
