@@ -10,8 +10,8 @@
  * document), which go to IndexedDB: localStorage writes synchronously on the
  * main thread, IndexedDB does not; they are kept as Blobs of UTF-8, which
  * `getStringSource` hands out undecoded and `setStringSource` takes as made
- * elsewhere (the home worker makes the cached document's). Android:
- * @capacitor/preferences (SharedPreferences).
+ * elsewhere (the home load joins the cached document's from its answers).
+ * Android: @capacitor/preferences (SharedPreferences).
  */
 import { withObjectStore } from './indexed_db';
 import type { Preferences } from './types';
