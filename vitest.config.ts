@@ -10,7 +10,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'devstack',
-          include: ['devstack/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['devstack/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20_000,
           hookTimeout: 60_000,

@@ -24,6 +24,7 @@ import { AT_100_MS, LATENCY_MS, openBenchPage, SCALE, type BenchEnv } from './li
 import { measured, NotMeasurable, type Figure } from './lib/figures';
 import type { Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
+import { steadyRun } from './lib/host_steal';
 import { median, round } from './lib/stats';
 
 const FIXED_LISTS = 10;
@@ -122,7 +123,7 @@ export async function measureColdLoads(
   const stack = await transport.stack(env);
   const results: ColdLoadRun[] = [];
   for (let run = 0; run < runs; run++) {
-    const load = await coldLoad(env, stack);
+    const load = await steadyRun(() => coldLoad(env, stack));
     if (load.protocol !== transport.protocol) {
       throw new Error(`the home requests went over ${load.protocol}, not ${transport.protocol}`);
     }

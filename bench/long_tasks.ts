@@ -18,6 +18,7 @@ import { LOOPBACK, openBenchPage, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { longTaskFigures, type Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
+import { steadyRun } from './lib/host_steal';
 import { max, median, percentile, round } from './lib/stats';
 
 const SCROLL_SPEED_PX_S = 5000;
@@ -188,7 +189,7 @@ export function loadLongTaskFigures({ warm, cold }: LoadWindows): Figure[] {
 /** One scroll per run, each in a fresh page: a single scroll's count of long tasks varies a lot. */
 export async function measureScrolls(env: BenchEnv, runs: number): Promise<ScrollRun[]> {
   const scrolls: ScrollRun[] = [];
-  for (let run = 0; run < runs; run++) scrolls.push(await measureScroll(env));
+  for (let run = 0; run < runs; run++) scrolls.push(await steadyRun(() => measureScroll(env)));
   return scrolls;
 }
 

@@ -23,6 +23,7 @@ import {
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { readProbes, waitForMark } from './lib/page_probes';
+import { steadyRun } from './lib/host_steal';
 import { median, round } from './lib/stats';
 
 export const TTFF_TOLERANCE = 0.15;
@@ -139,15 +140,19 @@ async function measureApp(env: BenchEnv, network: Network, film: BenchFilm, runs
   try {
     await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
     const plays: AppPlay[] = [];
-    for (let run = 0; run < runs; run++) {
-      if (run > 0) {
+    // Every take but the first starts from a reload with nothing downloaded.
+    let played = false;
+    const play = async () => {
+      if (played) {
         await bench.clearDownloadCaches();
         await page.reload({ waitUntil: 'commit' });
       }
+      played = true;
       await waitForHomeRow(page);
       await waitForNetworkQuiet(page);
-      plays.push(await playFromHome(page, film));
-    }
+      return playFromHome(page, film);
+    };
+    for (let run = 0; run < runs; run++) plays.push(await steadyRun(play));
     return plays;
   } finally {
     await bench.close();
@@ -192,9 +197,8 @@ async function bareRun(env: BenchEnv, network: Network, signedUrl: string): Prom
 async function measureBare(env: BenchEnv, network: Network, film: BenchFilm, runs: number) {
   const values: number[] = [];
   for (let run = 0; run < runs; run++) {
-    values.push(
-      round(await bareRun(env, network, signCdnUrl(film.link, demoSettings.cdnTokenKey))),
-    );
+    const take = () => bareRun(env, network, signCdnUrl(film.link, demoSettings.cdnTokenKey));
+    values.push(round(await steadyRun(take)));
   }
   return values;
 }

@@ -22,6 +22,7 @@ import {
   type BenchEnv,
 } from './lib/bench_env';
 import { formatTable, NotMeasurable, writeResults, type Figure } from './lib/figures';
+import { stealSummary } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { loadLongTaskFigures, measureScrolls, scrollFigures } from './long_tasks';
 import { findBenchFilm, ttffFigures } from './player_ttff';
@@ -153,10 +154,12 @@ async function main(): Promise<void> {
       latencyMs: LATENCY_MS,
       sections: SCALE,
       runs,
+      hostSteal: stealSummary(),
     },
     figures,
   });
-  console.log(`\n${figures.length} figures in ${durationS} s; written to ${RESULTS_FILE}`);
+  console.log(`\nHost steal: ${stealSummary()}.`);
+  console.log(`${figures.length} figures in ${durationS} s; written to ${RESULTS_FILE}`);
 }
 
 main().catch((error: unknown) => {

@@ -17,6 +17,7 @@ import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
 import type { Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
+import { steadyRun } from './lib/host_steal';
 import { median, round } from './lib/stats';
 
 /** The pause the splash holds after the update check, before it routes. */
@@ -74,17 +75,21 @@ export async function measureWarmStarts(
     }
     const results: WarmStartRun[] = [];
     for (let run = 0; run < runs; run++) {
-      await page.reload({ waitUntil: 'commit' });
-      const homeRowMs = await waitForHomeRow(page);
-      await waitForNetworkQuiet(page);
-      const probes = await readProbes(page);
-      const to = await pageNow(page);
-      results.push({
-        homeRowMs,
-        splashMs: probes.marks.splash ?? null,
-        mainScreenMs: probes.marks.mainScreen ?? null,
-        window: { probes, from: 0, to },
-      });
+      results.push(
+        await steadyRun(async () => {
+          await page.reload({ waitUntil: 'commit' });
+          const homeRowMs = await waitForHomeRow(page);
+          await waitForNetworkQuiet(page);
+          const probes = await readProbes(page);
+          const to = await pageNow(page);
+          return {
+            homeRowMs,
+            splashMs: probes.marks.splash ?? null,
+            mainScreenMs: probes.marks.mainScreen ?? null,
+            window: { probes, from: 0, to },
+          };
+        }),
+      );
     }
     return results;
   } finally {
