@@ -22,7 +22,7 @@ import {
   type BenchEnv,
 } from './lib/bench_env';
 import { formatTable, NotMeasurable, writeResults, type Figure } from './lib/figures';
-import { stealSummary } from './lib/host_steal';
+import { hostSteal, stealSummary } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { loadLongTaskFigures, measureScrolls, scrollFigures } from './long_tasks';
 import { findBenchFilm, ttffFigures } from './player_ttff';
@@ -125,6 +125,7 @@ async function main(): Promise<void> {
   const { runs, only } = parseOptions();
   const started = Date.now();
   const env = await openBenchEnv();
+  hostSteal.start();
   const figures: Figure[] = [];
   try {
     for (const step of defineSteps(runs).filter((s) => only.has(s.key))) {
@@ -138,6 +139,7 @@ async function main(): Promise<void> {
       process.stderr.write(` ${((Date.now() - stepStart) / 1000).toFixed(1)} s\n`);
     }
   } finally {
+    hostSteal.stop();
     await env.close();
   }
   const durationS = Math.round((Date.now() - started) / 1000);

@@ -2,7 +2,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readStolenMs, steadyRun, type HostClock, type StealTally } from './host_steal';
+import {
+  readStolenMs,
+  StealRecord,
+  steadyRun,
+  type HostClock,
+  type StealTally,
+} from './host_steal';
 
 /**
  * A host that takes `stealPerS[i]` ms of CPU per second during the i-th timed
@@ -65,6 +71,30 @@ describe('steadyRun', () => {
     await steadyRun(async () => ++takes, clock, counts);
     expect(takes).toBe(1);
     expect(counts.retakes).toBe(0);
+  });
+});
+
+describe('StealRecord', () => {
+  // Samples every 10 ms; the host takes 30 ms between the samples at 10 and 20.
+  const record = (() => {
+    const points = [
+      [0, 100],
+      [10, 100],
+      [20, 130],
+      [30, 130],
+    ] as const;
+    let i = 0;
+    const r = new StealRecord({ now: () => points[i]![0], stolenMs: () => points[i]![1] });
+    for (; i < points.length; i++) r.sample();
+    return r;
+  })();
+  it.each([
+    ['a task that spans the steal', 12, 18, 30],
+    ['a task between samples with none', 21, 29, 0],
+    ['a task that starts before the first sample', -5, 5, undefined],
+    ['a task that ends after the last sample', 25, 35, undefined],
+  ])('answers for %s', (_name, from, to, expected) => {
+    expect(record.during(from, to)).toBe(expected);
   });
 });
 

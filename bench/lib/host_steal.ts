@@ -101,6 +101,45 @@ export async function steadyRun<T>(
   }
 }
 
+/**
+ * The steal counter sampled every 10 ms while the bench runs, so that a long
+ * task can be checked for CPU time the host took inside it.
+ */
+export class StealRecord {
+  private readonly samples: (readonly [at: number, stolenMs: number])[] = [];
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly clock: Pick<HostClock, 'stolenMs' | 'now'> = systemClock) {}
+
+  sample(): void {
+    const stolen = this.clock.stolenMs();
+    if (stolen !== undefined) this.samples.push([this.clock.now(), stolen]);
+  }
+
+  start(): void {
+    this.sample();
+    this.timer ??= setInterval(() => this.sample(), 10);
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** CPU time taken between two moments (ms since the epoch); undefined where the samples do not cover them. */
+  during(from: number, to: number): number | undefined {
+    let before: number | undefined;
+    for (const [at, stolen] of this.samples) {
+      if (at <= from) before = stolen;
+      else if (at >= to) return before === undefined ? undefined : stolen - before;
+    }
+    return undefined;
+  }
+}
+
+/** This process's record, started by the bench's run. */
+export const hostSteal = new StealRecord();
+
 /** e.g. "2 retakes over 75 runs (host steal over 100 ms/s), none kept disturbed after 3 retakes". */
 export function stealSummary(tally: StealTally = stealTally): string {
   const kept = tally.keptDisturbed === 0 ? 'none' : String(tally.keptDisturbed);

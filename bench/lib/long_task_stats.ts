@@ -6,6 +6,7 @@
  */
 import { basename } from 'node:path';
 import { measured, type Figure } from './figures';
+import { hostSteal } from './host_steal';
 import type { LongFrame, LongTask, ProbeState } from './page_probes';
 import { max, median, round } from './stats';
 
@@ -94,10 +95,34 @@ export function describeLongest(windows: readonly Window[]): string {
   return `${head}: scripts ${round(scripts)} ms${topText}${rendering}`;
 }
 
+/**
+ * How many of the windows' long tasks had the host take CPU time from this
+ * machine while they ran, e.g. "host steal inside 2 of the 3 long tasks (60,
+ * 110 ms)"; empty where steal is not recorded.
+ */
+export function stealInsideLongTasks(windows: readonly Window[], record = hostSteal): string {
+  const stolen: number[] = [];
+  let tasks = 0;
+  for (const { probes, from, to } of windows) {
+    for (const task of probes.longTasks) {
+      if (task.startTime < from || task.startTime > to) continue;
+      tasks++;
+      const start = probes.timeOrigin + task.startTime;
+      const ms = record.during(start, start + task.duration);
+      if (ms === undefined) return '';
+      if (ms > 0) stolen.push(ms);
+    }
+  }
+  if (tasks === 0) return '';
+  const list = stolen.length > 0 ? ` (${stolen.map(round).join(', ')} ms)` : '';
+  return `host steal inside ${stolen.length} of the ${tasks} long tasks${list}`;
+}
+
 /** Count, longest and Σ(dur − 50) over the runs of one window kind: medians, worst run beside. */
 export function longTaskFigures(id: string, label: string, windows: readonly Window[]): Figure[] {
   const stats = windows.map(longTaskStats);
   const culprits = heaviestScripts(windows);
+  const steal = stealInsideLongTasks(windows);
   const longest = describeLongest(windows);
   const noLongTask = stats.every((s) => s.count === 0);
   const figure = (key: keyof LongTaskStats, suffix: string, what: string): Figure => {
@@ -112,7 +137,7 @@ export function longTaskFigures(id: string, label: string, windows: readonly Win
       runs,
       detail:
         key === 'count'
-          ? `runs: ${runs.join(', ')}${culprits ? `; heaviest: ${culprits}` : ''}`
+          ? `runs: ${runs.join(', ')}${steal ? `; ${steal}` : ''}${culprits ? `; heaviest: ${culprits}` : ''}`
           : key === 'maxMs' && longest
             ? `worst run ${max(runs) ?? 0} ms; longest task ${longest}`
             : `worst run ${max(runs) ?? 0} ms`,

@@ -10,7 +10,9 @@
  *   (requestVideoFrameCallback);
  * - every long task (50 ms or more) and every long animation frame that
  *   blocked, with the scripts it ran, so a long task can be traced to a chunk;
- * - `lastResponseEnd`: when the latest request so far was answered.
+ * - `lastResponseEnd`: when the latest request so far was answered;
+ * - `timeOrigin`: the navigation start itself, in milliseconds since the
+ *   epoch, to place the page's times on the bench's own clock.
  * The DOM watch stops once every painted mark is taken, unless videos are
  * watched, so it costs nothing during a scroll. The config comes in as
  * `globalThis.__benchProbeConfig`, set just before.
@@ -21,7 +23,13 @@
   globalThis.__name = (fn) => fn;
 
   const config = globalThis.__benchProbeConfig;
-  const state = { marks: {}, longTasks: [], longFrames: [], lastResponseEnd: 0 };
+  const state = {
+    marks: {},
+    longTasks: [],
+    longFrames: [],
+    lastResponseEnd: 0,
+    timeOrigin: performance.timeOrigin,
+  };
   globalThis.__bench = state;
   // The home load alone makes over 200 requests; keep all their timings.
   performance.setResourceTimingBufferSize(10000);

@@ -44,6 +44,8 @@ export interface ProbeState {
   readonly longFrames: readonly LongFrame[];
   /** When the latest request so far was answered (milliseconds since navigation start). */
   readonly lastResponseEnd: number;
+  /** The navigation start, in milliseconds since the epoch. */
+  readonly timeOrigin: number;
 }
 
 const PROBE_SOURCE = readFileSync(new URL('./page_probes.js', import.meta.url), 'utf8');
