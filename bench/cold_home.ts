@@ -22,9 +22,9 @@ import {
 } from './lib/app_flow';
 import { AT_100_MS, LATENCY_MS, openBenchPage, SCALE, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
+import { steadyRun } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
-import { steadyRun } from './lib/host_steal';
 import { median, round } from './lib/stats';
 
 const FIXED_LISTS = 10;

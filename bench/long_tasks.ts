@@ -16,9 +16,9 @@ import {
 } from './lib/app_flow';
 import { LOOPBACK, openBenchPage, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
+import { steadyRun } from './lib/host_steal';
 import { longTaskFigures, type Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
-import { steadyRun } from './lib/host_steal';
 import { max, median, percentile, round } from './lib/stats';
 
 const SCROLL_SPEED_PX_S = 5000;

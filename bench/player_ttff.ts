@@ -22,8 +22,8 @@ import {
 } from './lib/app_flow';
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
-import { readProbes, waitForMark } from './lib/page_probes';
 import { steadyRun } from './lib/host_steal';
+import { readProbes, waitForMark } from './lib/page_probes';
 import { median, round } from './lib/stats';
 
 export const TTFF_TOLERANCE = 0.15;

@@ -15,9 +15,9 @@ import {
 } from './lib/app_flow';
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
+import { steadyRun } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
-import { steadyRun } from './lib/host_steal';
 import { median, round } from './lib/stats';
 
 /** The pause the splash holds after the update check, before it routes. */

@@ -9,7 +9,8 @@
  * window (6 and 11 ticks inside the tasks themselves), and the twelve quiet
  * runs (0–41 ticks) had none. Such a run measures the host, not the app: it is
  * taken again once the host is quiet, at most three times, and the results say
- * how many runs were.
+ * how many runs were. Other spells slow the whole machine with little steal
+ * counted; nothing here sees those.
  */
 import { readFileSync } from 'node:fs';
 
