@@ -9,8 +9,8 @@
  * cards each time, with their posters, made those frames several times longer
  * than building four. Inside `StaggerNewStrips` (a page scrolling, with its
  * first screen built) a new strip builds two cards in its first frame and the
- * others in the next, so that no frame lays out and paints a whole row of
- * posters.
+ * others in a frame of their own (its turn in the scroller's queue of deferred
+ * builds), so that no frame lays out and paints a whole row of posters.
  */
 import {
   createContext,
@@ -19,14 +19,14 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { usePaintedOnceReady } from './deferred_build';
+import { useBuildTurn } from '../ui/scroll_speed';
 import { HorizontalList, useRowMemory } from './horizontal_list';
 import styles from './card_strip.module.css';
 
 /** Cards built beyond the last one the strip shows. */
 const CARDS_AHEAD = 1;
 /** What a strip entering at its start builds in its first frame. */
-const FIRST_FRAME_CARDS = 2;
+export const FIRST_FRAME_CARDS = 2;
 
 function subscribeToResize(onChange: () => void) {
   window.addEventListener('resize', onChange);
@@ -64,7 +64,7 @@ export function CardStrip({ memoryKey, className, cardExtent, cards }: CardStrip
   // One that comes back at a remembered place shows cards further along: it builds them at once.
   const staggerWanted = useContext(StaggerNewStrips);
   const [staggered] = useState(() => staggerWanted && !memory?.get(memoryKey));
-  const painted = usePaintedOnceReady(staggered);
+  const painted = useBuildTurn(staggered);
   const built = focused
     ? cards.length
     : staggered && !painted

@@ -5,7 +5,7 @@ import type { Media } from '../backend/media_model';
 import { CategoryRowWidget, type CategoryRowWidgetProps } from './category_row_widget';
 import { mediaList } from '../backend/media_fixtures.test_support';
 import { scrollStripsToEnd } from './card_strip.test_support';
-import { ScrollSpeedContext, type ScrollSpeed } from '../ui/scroll_speed';
+import { ScrollSpeedContext, type ScrollSpeed, type SlowStep } from '../ui/scroll_speed';
 
 function renderRow(
   props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] },
@@ -54,25 +54,33 @@ describe('CategoryRowWidget', () => {
     expect(cards().map((card) => card.textContent)).toEqual(titles.slice(0, 10).map((m) => m.nome));
   });
 
-  it('comes into a fling with its cards as shapes, and builds them once the scroll slows', () => {
-    let slowDown = () => {};
+  it('comes into a fling with its cards as shapes, and builds them in two frames once the scroll slows', () => {
+    let step: SlowStep | void = undefined;
     const fling: ScrollSpeed = {
       isFast: () => true,
-      onceSlow: (run) => {
-        slowDown = run;
+      onceSlow: (first) => {
+        step = first;
         return () => {};
       },
     };
     const { cards } = renderRow({ title: 'Ação', mediaList: mediaList(1, 3) }, fling);
     const region = screen.getByRole('region', { name: 'Ação' });
+    const names = () => cards().map((card) => card.getAttribute('aria-label'));
     expect(cards()).toEqual([]);
     expect(region.querySelectorAll('img')).toHaveLength(0);
     expect(region.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(3);
 
-    act(() => slowDown());
-    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
-      mediaList(1, 3).map((m) => m.nome),
-    );
+    act(() => {
+      step = step?.();
+    });
+    expect(names()).toEqual(mediaList(1, 2).map((m) => m.nome));
+    expect(region.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(1);
+
+    act(() => {
+      step = step?.();
+    });
+    expect(names()).toEqual(mediaList(1, 3).map((m) => m.nome));
+    expect(step).toBeUndefined();
   });
 
   it('loads each poster lazily, asynchronously and at its shown size', () => {

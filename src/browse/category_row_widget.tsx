@@ -3,13 +3,15 @@
  * recent titles) or a home section. Top 10 rows show every title with its rank
  * badge and no names; the others show at most ten titles with their names. The
  * header's arrow opens the row's titles in the category grid. A row that comes
- * into view in a fling shows only its cards' shapes until the scroll slows down.
+ * into view in a fling shows only its cards' shapes until the scroll slows down,
+ * then builds its cards over two frames.
  */
 import { memo, useContext } from 'react';
 import type { Media } from '../backend/media_model';
 import type { ShownSize } from '../ui/image_tile';
 import { useSettledScroll } from '../ui/scroll_speed';
 import { _buildImage, PostersAtOnce } from './build_image';
+import { FIRST_FRAME_CARDS, StaggerNewStrips } from './card_strip';
 import { seeMorePageType, type PageType } from './home_navigation';
 import type { RowSettings } from './page_content';
 import { TitledRow } from './titled_row';
@@ -69,24 +71,29 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
   onSeeMore,
 }: CategoryRowWidgetProps) {
   const eager = useContext(PostersAtOnce);
-  const settled = useSettledScroll();
+  // A row that waited builds its first cards in one frame and the rest in the next.
+  const released = useSettledScroll(2);
+  // Its shapes cost little: they come all at once, and never wait for a slow scroll.
+  const stagger = useContext(StaggerNewStrips) && released > 0;
   if (mediaList.length === 0) return null;
   const shown = isTop10 ? mediaList : mediaList.slice(0, ROW_LIMIT);
 
   return (
-    <TitledRow
-      title={title}
-      arrowLabel={`Ver mais: ${title}`}
-      onArrow={() => onSeeMore(title, seeMorePageType(title), tipo)}
-      isFirstRow={isFirstRow}
-      memoryKey={memoryKey}
-      cards={shown.map((media, index) =>
-        settled ? (
-          _buildMediaCard(media, isTop10 ? index + 1 : null, eager, onMediaTap)
-        ) : (
-          <span key={media.id} aria-hidden="true" className={styles.placeholder} />
-        ),
-      )}
-    />
+    <StaggerNewStrips value={stagger}>
+      <TitledRow
+        title={title}
+        arrowLabel={`Ver mais: ${title}`}
+        onArrow={() => onSeeMore(title, seeMorePageType(title), tipo)}
+        isFirstRow={isFirstRow}
+        memoryKey={memoryKey}
+        cards={shown.map((media, index) =>
+          released === 2 || (released === 1 && index < FIRST_FRAME_CARDS) ? (
+            _buildMediaCard(media, isTop10 ? index + 1 : null, eager, onMediaTap)
+          ) : (
+            <span key={media.id} aria-hidden="true" className={styles.placeholder} />
+          ),
+        )}
+      />
+    </StaggerNewStrips>
   );
 });

@@ -30,7 +30,7 @@ import type { ParsedHomeData } from './home_parse';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
 import { RowMemoryProvider } from './horizontal_list';
 import { usePacedItems } from '../ui/paced_items';
-import { ScrollSpeedContext, useScrollSpeed } from '../ui/scroll_speed';
+import { ScrollSpeedContext, useScrollSpeed, type ScrollSpeed } from '../ui/scroll_speed';
 import { useSlicedVirtualizer } from '../ui/sliced_virtualizer';
 import { _buildPageContent, rowSettingsOf, type PageItem } from './page_content';
 import styles from './home_catalogue_page.module.css';
@@ -86,7 +86,7 @@ export function HomeCataloguePage(props: HomeCataloguePageProps) {
       <PostersAtOnce value={seen}>
         <ScrollSpeedContext value={speed}>
           <div ref={scrollRef} className={styles.page}>
-            {built && <PageContent {...props} scrollRef={scrollRef} />}
+            {built && <PageContent {...props} scrollRef={scrollRef} speed={speed} />}
           </div>
         </ScrollSpeedContext>
       </PostersAtOnce>
@@ -95,9 +95,12 @@ export function HomeCataloguePage(props: HomeCataloguePageProps) {
 }
 
 function PageContent(
-  props: HomeCataloguePageProps & { readonly scrollRef: RefObject<HTMLDivElement | null> },
+  props: HomeCataloguePageProps & {
+    readonly scrollRef: RefObject<HTMLDivElement | null>;
+    readonly speed: ScrollSpeed;
+  },
 ) {
-  const { filter, data, continueWatching, scrollRef } = props;
+  const { filter, data, continueWatching, scrollRef, speed } = props;
   const items = useMemo(
     () => _buildPageContent(filter, data, continueWatching.length > 0),
     [filter, data, continueWatching.length],
@@ -213,11 +216,14 @@ function PageContent(
   // Rows built ahead of the scroll come one per frame, and (once the first
   // screen is up) each new row builds its cards in two frames: however far
   // the list falls behind a fast scroll, a frame takes on about half a row.
+  // Those frames are the scroller's queue of deferred builds, which the rows
+  // that came in mid-fling share, so no two of them fall in one frame.
   const top = virtualizer.scrollOffset ?? 0;
   const shownItems = usePacedItems(
     rowsShown ? virtualItems : virtualItems.slice(0, topItems),
     { top, bottom: top + (virtualizer.scrollRect?.height ?? windowSize.height) },
     (virtualItem) => items[virtualItem.index]?.type === 'spacing',
+    speed,
   );
   return (
     <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>

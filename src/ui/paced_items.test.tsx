@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { usePacedItems, type PlacedItem, type Viewport } from './paced_items';
+import { createScrollSpeed, type ScrollSpeed } from './scroll_speed';
 
 interface Item extends PlacedItem {
   readonly light?: boolean;
@@ -13,9 +14,13 @@ const rows = (indexes: readonly number[], light: readonly number[] = []): Item[]
 const afterPaint = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 
-function renderPaced(wanted: readonly Item[], viewport: Viewport) {
+function renderPaced(
+  wanted: readonly Item[],
+  viewport: Viewport,
+  queue: ScrollSpeed | null = null,
+) {
   const hook = renderHook(
-    ({ wanted, viewport }) => usePacedItems(wanted, viewport, (item) => item.light === true),
+    ({ wanted, viewport }) => usePacedItems(wanted, viewport, (item) => item.light === true, queue),
     { initialProps: { wanted, viewport } },
   );
   const keys = () => hook.result.current.map((item) => item.key);
@@ -49,5 +54,36 @@ describe('usePacedItems', () => {
     expect(keys()).toEqual([1, 2, 3]);
     await afterPaint();
     expect(keys()).toEqual([1, 2, 3, 4]);
+  });
+
+  it("waits in the scroller's queue: nothing ahead is built while the scroll is fast", async () => {
+    const scroller = document.createElement('div');
+    const queue = createScrollSpeed();
+    queue.watch(scroller);
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    let top = 0;
+    scrollTo(top);
+    // Every frame the scroll moves on by a few screens.
+    const flingOn = async () => {
+      top += 5000;
+      scrollTo(top);
+      expect(queue.isFast()).toBe(true);
+      await afterPaint();
+    };
+    await flingOn();
+
+    const { keys } = renderPaced(rows([0, 1, 2]), { top: 0, bottom: 50 }, queue);
+    await flingOn();
+    await flingOn();
+    expect(keys()).toEqual([0]);
+
+    // The scroll stops: the row ahead takes the first frame after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(keys()).toEqual([0, 1]);
+    await afterPaint();
+    expect(keys()).toEqual([0, 1, 2]);
   });
 });

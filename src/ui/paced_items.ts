@@ -3,12 +3,13 @@
  * built stays, and every new one on screen is built at once. Of the new ones
  * off screen (those built ahead of the scroll) one is built per commit, the
  * one nearest the screen, and only in a commit that builds nothing else; the
- * next follows once the frame has painted. A list that falls behind a fast
+ * next follows in a later frame. A list that falls behind a fast
  * scroll would otherwise build several rows in one commit and lay them all
  * out and paint them in the one frame after it.
  */
 import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, type Key } from 'react';
 import { afterNextPaint } from './after_next_paint';
+import type { ScrollSpeed } from './scroll_speed';
 
 export interface PlacedItem {
   readonly key: Key;
@@ -48,11 +49,17 @@ function itemsToBuild<T extends PlacedItem>(
   return wanted.filter((item) => !isNew(item) || admitted.has(item));
 }
 
-/** The items of `wanted` to build now, in their order; `isLight` ones (spacers) never wait. */
+/**
+ * The items of `wanted` to build now, in their order; `isLight` ones (spacers)
+ * never wait. The next one waits its turn in `queue`, the scroller's queue of
+ * deferred builds, where it takes a frame of its own; without one, it follows
+ * the next paint.
+ */
 export function usePacedItems<T extends PlacedItem>(
   wanted: readonly T[],
   viewport: Viewport,
   isLight: (item: T) => boolean,
+  queue: ScrollSpeed | null,
 ): readonly T[] {
   const built = useRef<ReadonlySet<Key>>(new Set());
   const [, buildNext] = useReducer((count: number) => count + 1, 0);
@@ -66,7 +73,9 @@ export function usePacedItems<T extends PlacedItem>(
     built.current = new Set(shown.map((item) => item.key));
   });
   useEffect(() => {
-    if (waiting) return afterNextPaint(() => startTransition(buildNext));
+    if (!waiting) return;
+    const build = () => startTransition(buildNext);
+    return queue ? queue.onceSlow(build) : afterNextPaint(build);
   });
   return shown;
 }

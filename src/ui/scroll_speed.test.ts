@@ -72,7 +72,7 @@ describe('createScrollSpeed', () => {
     const { speed, scrollBy, nextFrame } = scroller();
     scrollBy(400, 16);
     const order: number[] = [];
-    for (const n of [1, 2, 3, 4]) speed.onceSlow(() => order.push(n));
+    for (const n of [1, 2, 3, 4]) speed.onceSlow(() => void order.push(n));
     scrollBy(4, 16);
     expect(order).toEqual([1]);
     nextFrame();
@@ -85,11 +85,41 @@ describe('createScrollSpeed', () => {
     expect(order).toEqual([1, 2, 3, 4]);
   });
 
-  it('runs at once when not fast, never once cancelled or once the watch ends', () => {
-    const { speed, scrollBy, stop } = scroller();
-    const now = vi.fn();
-    speed.onceSlow(now);
-    expect(now).toHaveBeenCalledOnce();
+  it("takes a step's next step a frame later, before what waited after it, and cancels both", () => {
+    const { speed, scrollBy, nextFrame } = scroller();
+    scrollBy(400, 16);
+    const order: string[] = [];
+    const inTwo = (name: string) => () => {
+      order.push(`${name}1`);
+      return () => void order.push(`${name}2`);
+    };
+    speed.onceSlow(inTwo('a'));
+    const cancelB = speed.onceSlow(inTwo('b'));
+    speed.onceSlow(inTwo('c'));
+    scrollBy(4, 16);
+    nextFrame();
+    expect(order).toEqual(['a1', 'a2']);
+    nextFrame();
+    cancelB();
+    nextFrame();
+    nextFrame();
+    nextFrame();
+    expect(order).toEqual(['a1', 'a2', 'b1', 'c1', 'c2']);
+
+    // While slow, a new one takes the frame after the next paint.
+    speed.onceSlow(inTwo('d'));
+    expect(order).toHaveLength(5);
+    nextFrame();
+    expect(order.at(-1)).toBe('d1');
+  });
+
+  it('runs after the next paint when not fast, never once cancelled or once the watch ends', () => {
+    const { speed, scrollBy, stop, nextFrame } = scroller();
+    const soon = vi.fn();
+    speed.onceSlow(soon);
+    expect(soon).not.toHaveBeenCalled();
+    nextFrame();
+    expect(soon).toHaveBeenCalledOnce();
 
     scrollBy(400, 16);
     const cancelled = vi.fn();

@@ -6,7 +6,9 @@
  * of its cards, and builds them once the scroll slows down (what react-window's
  * `isScrolling` placeholders and Flutter's scroll-aware images do). Fast is
  * Flutter's rule: more than the screen's longest side, in physical pixels, per
- * second.
+ * second. The same object queues every build a page defers (rows built ahead,
+ * the later cards of a row), one per frame: each deferring on its own timer,
+ * two of them often fell in one frame, and those were its longest.
  */
 import {
   createContext,
@@ -18,15 +20,24 @@ import {
 } from 'react';
 import { afterNextPaint } from './after_next_paint';
 
+/** A piece of building that waits its turn; it may answer the next piece. */
+export type SlowStep = () => SlowStep | void;
+
 export interface ScrollSpeed {
   isFast(): boolean;
-  /** Runs `run` once the scroll is not fast (at once if it is not now); answers a cancel. */
-  onceSlow(run: () => void): () => void;
+  /**
+   * Queues `step` for a frame of its own once the scroll is not fast: the
+   * scroll stopping or slowing down lets the first one go at once, and every
+   * other goes just after a paint, one per frame, in the order they came. A
+   * next step it answers goes a frame later, before anything queued after it.
+   * Answers a cancel, of every step to come.
+   */
+  onceSlow(step: SlowStep): () => void;
 }
 
 /** A scroll with no scroll event for this long has stopped. */
 const STOPPED_AFTER_MS = 100;
-/** What waited, let go per frame once the scroll slows down: one row. */
+/** What waited, let go per frame once the scroll slows down: one step. */
 const RELEASED_PER_FRAME = 1;
 
 /** The screen's longest side in physical pixels, taken as CSS pixels per second; the same when it turns. */
@@ -40,17 +51,19 @@ export function createScrollSpeed(): ScrollSpeed & {
 } {
   let fast = false;
   let stopTimer: ReturnType<typeof setTimeout> | undefined;
-  const waiting = new Set<() => void>();
+  // In the order they came; one keeps its place until its last step has run.
+  const waiting = new Set<{ step: SlowStep }>();
   let cancelRelease: (() => void) | undefined;
 
-  // One per frame: every row that waited building in one commit would make
-  // that frame long.
+  // One step per frame: every row that waited building in one commit would
+  // make that frame long.
   const releaseSome = () => {
     cancelRelease = undefined;
     if (fast) return;
-    for (const run of [...waiting].slice(0, RELEASED_PER_FRAME)) {
-      waiting.delete(run);
-      run();
+    for (const entry of [...waiting].slice(0, RELEASED_PER_FRAME)) {
+      const next = entry.step();
+      if (next) entry.step = next;
+      else waiting.delete(entry);
     }
     if (waiting.size > 0) cancelRelease = afterNextPaint(releaseSome);
   };
@@ -71,13 +84,15 @@ export function createScrollSpeed(): ScrollSpeed & {
 
   return {
     isFast: () => fast,
-    onceSlow(run) {
-      if (!fast) {
-        run();
-        return () => {};
-      }
-      waiting.add(run);
-      return () => waiting.delete(run);
+    onceSlow(step) {
+      const entry = { step };
+      waiting.add(entry);
+      // While slow, a release is under way whenever something waits. The
+      // frame now may already be building something: this waits for its paint.
+      if (!fast && !cancelRelease) cancelRelease = afterNextPaint(releaseSome);
+      return () => {
+        waiting.delete(entry);
+      };
     },
     watch(element) {
       // Nothing is read until the first scroll event: the scroller mounts with
@@ -116,17 +131,42 @@ export function createScrollSpeed(): ScrollSpeed & {
 export const ScrollSpeedContext = createContext<ScrollSpeed | null>(null);
 
 /**
- * False while the scroll around was fast when this mounted, true once it has
- * slowed down. The change is a transition, so that React builds what waited
- * in slices between frames.
+ * How many of `steps` are let go: all of them when the scroll around was not
+ * fast as this mounted; else none until it slows down, then one a frame (see
+ * `onceSlow`). Each is a transition, so that React builds what waited in
+ * slices between frames.
  */
-export function useSettledScroll(): boolean {
+export function useSettledScroll(steps: number): number {
   const speed = useContext(ScrollSpeedContext);
-  const [settled, setSettled] = useState(() => !speed?.isFast());
+  const [waitsAtMount] = useState(() => speed?.isFast() ?? false);
+  const [released, setReleased] = useState(waitsAtMount ? 0 : steps);
   useEffect(() => {
-    if (!settled && speed) return speed.onceSlow(() => startTransition(() => setSettled(true)));
-  }, [settled, speed]);
-  return settled;
+    if (!waitsAtMount || !speed) return;
+    let left = steps;
+    const step: SlowStep = () => {
+      startTransition(() => setReleased((count) => Math.min(count + 1, steps)));
+      left -= 1;
+      return left > 0 ? step : undefined;
+    };
+    return speed.onceSlow(step);
+  }, [waitsAtMount, speed, steps]);
+  return released;
+}
+
+/**
+ * True once `ready` has held and its turn in the queue of the scroller around
+ * came (see `onceSlow`); without a scroller, once a frame has painted. A
+ * transition, as above.
+ */
+export function useBuildTurn(ready: boolean): boolean {
+  const speed = useContext(ScrollSpeedContext);
+  const [turned, setTurned] = useState(false);
+  useEffect(() => {
+    if (!ready || turned) return;
+    const take = () => startTransition(() => setTurned(true));
+    return speed ? speed.onceSlow(take) : afterNextPaint(take);
+  }, [ready, turned, speed]);
+  return turned;
 }
 
 /** The speed of the scroller `ref` holds once it is mounted; the same object all along. */
