@@ -43,7 +43,7 @@ export function heaviestScripts(windows: readonly Window[], limit = 3): string {
   const totals = new Map<string, number>();
   for (const { probes, from, to } of windows) {
     const frames: readonly LongFrame[] = probes.longFrames.filter(
-      (f) => f.startTime >= from && f.startTime <= to,
+      (f) => f.blockingDuration > 0 && f.startTime >= from && f.startTime <= to,
     );
     for (const script of frames.flatMap((f) => f.scripts)) {
       const key = `${scriptName(script.sourceURL)} · ${script.invoker || script.sourceFunctionName}`;
@@ -79,8 +79,8 @@ export function describeLongest(windows: readonly Window[]): string {
   if (!longest) return '';
   const { run, task, frame } = longest;
   const head = `${round(task.duration)} ms in run ${run + 1}`;
-  // Tasks that run no script and draw nothing have no such entry; in traces they were garbage collections.
-  if (!frame) return `${head}: in no animation frame (no script, no rendering)`;
+  // Every long task should fall in a frame; one that does not is told as such.
+  if (!frame) return `${head}: in no animation frame the browser reported`;
   const end = frame.startTime + frame.duration;
   const scripts = frame.scripts.reduce((sum, script) => sum + script.duration, 0);
   const top = [...frame.scripts].sort((a, b) => b.duration - a.duration)[0];

@@ -8,8 +8,9 @@
  *   the text given for `name`;
  * - `marks.firstVideoFrame`: the first frame a matching <video> presents
  *   (requestVideoFrameCallback);
- * - every long task (50 ms or more) and every long animation frame that
- *   blocked, with the scripts it ran, so a long task can be traced to a chunk;
+ * - every long task (50 ms or more) and every long animation frame, with
+ *   the scripts it ran, so a long task can be traced to a chunk (a frame whose
+ *   rendering alone made its task long may count no blocking time at all);
  * - `lastResponseEnd`: when the latest request so far was answered;
  * - `timeOrigin`: the navigation start itself, in milliseconds since the
  *   epoch, to place the page's times on the bench's own clock.
@@ -53,7 +54,6 @@
     state.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
   });
   observe('long-animation-frame', (entry) => {
-    if (entry.blockingDuration <= 0) return;
     state.longFrames.push({
       startTime: entry.startTime,
       duration: entry.duration,
