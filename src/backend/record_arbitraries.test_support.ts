@@ -5,18 +5,23 @@
  */
 import fc from 'fast-check';
 
-/** A value a row field may plausibly hold, or any JSON at all. */
-export const fieldValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.integer().map(String),
-  fc.integer().map((n) => `${n}.50`),
-  fc.constantFrom('', '  ', ' 12 ', '2020-12-31', '31/12/2020', '00/00/0000', 'Series'),
-  fc.string(),
-  fc.boolean(),
-  fc.constant(null),
-  fc.jsonValue(),
-);
+/**
+ * A value a row field may plausibly hold, or any JSON at all, as JSON text
+ * brings it: a -0 written out comes back as 0, so no stored record keeps one.
+ */
+export const fieldValue: fc.Arbitrary<unknown> = fc
+  .oneof(
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.integer().map(String),
+    fc.integer().map((n) => `${n}.50`),
+    fc.constantFrom('', '  ', ' 12 ', '2020-12-31', '31/12/2020', '00/00/0000', 'Series'),
+    fc.string(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.jsonValue(),
+  )
+  .map((value) => JSON.parse(JSON.stringify(value)) as unknown);
 
 /** A JSON object with some of `keys` (plus a stray one) set to `fieldValue`s. */
 export function objectWithKeys(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
