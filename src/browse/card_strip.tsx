@@ -19,7 +19,8 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { useBuildTurn } from '../ui/scroll_speed';
+import { ScrollSpeedContext } from '../ui/scroll_speed';
+import { usePaintedOnceReady } from './deferred_build';
 import { HorizontalList, useRowMemory } from './horizontal_list';
 import styles from './card_strip.module.css';
 
@@ -64,7 +65,7 @@ export function CardStrip({ memoryKey, className, cardExtent, cards }: CardStrip
   // One that comes back at a remembered place shows cards further along: it builds them at once.
   const staggerWanted = useContext(StaggerNewStrips);
   const [staggered] = useState(() => staggerWanted && !memory?.get(memoryKey));
-  const painted = useBuildTurn(staggered);
+  const painted = usePaintedOnceReady(staggered, useContext(ScrollSpeedContext));
   const built = focused
     ? cards.length
     : staggered && !painted

@@ -13,6 +13,7 @@
 import { startTransition, useCallback, useEffect, useState, type RefObject } from 'react';
 import { afterNextPaint } from '../ui/after_next_paint';
 import { showsOnScreen } from '../ui/in_view';
+import type { ScrollSpeed } from '../ui/scroll_speed';
 
 type Build = () => void;
 
@@ -106,14 +107,18 @@ export function usePainted(): boolean {
   return usePaintedOnceReady(true);
 }
 
-/** True once `ready` has held through one painted frame. */
-export function usePaintedOnceReady(ready: boolean): boolean {
+/**
+ * True once `ready` has held through one painted frame; given the scroller's
+ * `queue` of deferred builds, once its turn there came (see `onceSlow`).
+ */
+export function usePaintedOnceReady(ready: boolean, queue: ScrollSpeed | null = null): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!ready) return;
     // A transition: what waits for it builds in slices, not in one long task.
-    return afterNextPaint(() => startTransition(() => setPainted(true)));
-  }, [ready]);
+    const take = () => startTransition(() => setPainted(true));
+    return queue ? queue.onceSlow(take) : afterNextPaint(take);
+  }, [ready, queue]);
   return painted;
 }
 

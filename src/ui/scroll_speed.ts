@@ -8,7 +8,8 @@
  * Flutter's rule: more than the screen's longest side, in physical pixels, per
  * second. The same object queues every build a page defers (rows built ahead,
  * the later cards of a row), one per frame: each deferring on its own timer,
- * two of them often fell in one frame, and those were its longest.
+ * two of them often fell in one frame, and those frames were the longest of
+ * a scroll.
  */
 import {
   createContext,
@@ -151,22 +152,6 @@ export function useSettledScroll(steps: number): number {
     return speed.onceSlow(step);
   }, [waitsAtMount, speed, steps]);
   return released;
-}
-
-/**
- * True once `ready` has held and its turn in the queue of the scroller around
- * came (see `onceSlow`); without a scroller, once a frame has painted. A
- * transition, as above.
- */
-export function useBuildTurn(ready: boolean): boolean {
-  const speed = useContext(ScrollSpeedContext);
-  const [turned, setTurned] = useState(false);
-  useEffect(() => {
-    if (!ready || turned) return;
-    const take = () => startTransition(() => setTurned(true));
-    return speed ? speed.onceSlow(take) : afterNextPaint(take);
-  }, [ready, turned, speed]);
-  return turned;
 }
 
 /** The speed of the scroller `ref` holds once it is mounted; the same object all along. */
