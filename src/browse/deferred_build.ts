@@ -13,7 +13,7 @@
 import { startTransition, useCallback, useEffect, useState, type RefObject } from 'react';
 import { afterNextPaint } from '../ui/after_next_paint';
 import { showsOnScreen } from '../ui/in_view';
-import type { ScrollSpeed } from '../ui/scroll_speed';
+import { inTurn, type ScrollSpeed } from '../ui/scroll_speed';
 
 type Build = () => void;
 
@@ -116,8 +116,7 @@ export function usePaintedOnceReady(ready: boolean, queue: ScrollSpeed | null = 
   useEffect(() => {
     if (!ready) return;
     // A transition: what waits for it builds in slices, not in one long task.
-    const take = () => startTransition(() => setPainted(true));
-    return queue ? queue.onceSlow(take) : afterNextPaint(take);
+    return inTurn(queue, () => startTransition(() => setPainted(true)));
   }, [ready, queue]);
   return painted;
 }

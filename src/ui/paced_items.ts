@@ -8,8 +8,7 @@
  * out and paint them in the one frame after it.
  */
 import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, type Key } from 'react';
-import { afterNextPaint } from './after_next_paint';
-import type { ScrollSpeed } from './scroll_speed';
+import { inTurn, type ScrollSpeed } from './scroll_speed';
 
 export interface PlacedItem {
   readonly key: Key;
@@ -74,8 +73,7 @@ export function usePacedItems<T extends PlacedItem>(
   });
   useEffect(() => {
     if (!waiting) return;
-    const build = () => startTransition(buildNext);
-    return queue ? queue.onceSlow(build) : afterNextPaint(build);
+    return inTurn(queue, () => startTransition(buildNext));
   });
   return shown;
 }

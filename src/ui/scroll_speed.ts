@@ -128,6 +128,11 @@ export function createScrollSpeed(): ScrollSpeed & {
   };
 }
 
+/** Runs `build` in its turn in `queue` (see `onceSlow`), or after the next paint without one; answers a cancel. */
+export function inTurn(queue: ScrollSpeed | null, build: () => void): () => void {
+  return queue ? queue.onceSlow(build) : afterNextPaint(build);
+}
+
 /** The speed of the scroller around; without one, nothing waits. */
 export const ScrollSpeedContext = createContext<ScrollSpeed | null>(null);
 
