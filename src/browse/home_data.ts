@@ -1,6 +1,5 @@
 /**
- * The home load: ten Baserow list requests sent at once, then one request per
- * home section, all answers kept as one JSON document under
+ * The home load: ten Baserow list requests, then one request per home section, all answers kept as one JSON document under
  * `home_page_data_cache`, and that document parsed into records on the
  * background worker. On the next start the saved document is shown first and
  * the network load replaces it silently.
@@ -10,7 +9,7 @@
  * copies it into a message: the worker reads that Blob, and the store keeps it
  * as it is.
  * Each fetch call costs the UI thread a few milliseconds on a slow phone, so
- * the section requests go out two per task rather than hundreds in one; none
+ * the requests go out two per task rather than ten, or hundreds, in one; none
  * waits for an answer.
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
@@ -143,9 +142,9 @@ async function sectionAnswerText(t: HomeTables, section: Session): Promise<strin
 }
 
 /**
- * Section requests sent per UI-thread task. Starting a request costs the main
- * thread up to 7 ms at a phone's speed with a debugger attached, so four in
- * one task came close to a long task on a busy device.
+ * Requests sent per UI-thread task. Starting a request costs the main thread
+ * up to 7 ms at a phone's speed with a debugger attached, so four in one task
+ * came close to a long task on a busy device.
  */
 const SENDS_PER_TASK = 2;
 
@@ -213,7 +212,7 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
     const tables = homeTables();
     const requests = listRequests(tables);
     const answers = await Promise.all(
-      HOME_LIST_KEYS.map(async (key) => {
+      await sendAll(HOME_LIST_KEYS, async (key) => {
         const [table, params] = requests[key];
         const answer = await listRows(table, params);
         return [key, answer, JSON.stringify(answer)] as const;
