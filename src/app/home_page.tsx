@@ -44,8 +44,12 @@ export interface HomePageProps {
 
 export function HomePage({ userRecord }: HomePageProps) {
   const state = useHomePageState(userRecord);
-  const favoritesReady = useIdleChunk(favoritesPage, state.selectedTab === 'favoritos');
-  const dialogReady = useIdleChunk(sessionEndedDialog, state.sessionEnded);
+  // Fetched once the skeleton is gone: their style sheets hold @keyframes, and
+  // each such sheet that arrives restyles every running CSS animation, which
+  // cost a frame of the skeleton's sweeps 20–30 ms on a slow phone.
+  const fetchable = !state.home.isLoading;
+  const favoritesReady = useIdleChunk(favoritesPage, state.selectedTab === 'favoritos', fetchable);
+  const dialogReady = useIdleChunk(sessionEndedDialog, state.sessionEnded, fetchable);
   return (
     <>
       {_buildBody(state, favoritesReady)}

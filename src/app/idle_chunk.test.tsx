@@ -5,8 +5,14 @@ import { idleChunk, useIdleChunk, type IdleChunk } from './idle_chunk';
 
 const Page = () => <p>página</p>;
 
-function Screen({ chunk, wanted }: { chunk: IdleChunk<object>; wanted: boolean }) {
-  const ready = useIdleChunk(chunk, wanted);
+interface ScreenProps {
+  readonly chunk: IdleChunk<object>;
+  readonly wanted: boolean;
+  readonly fetchable?: boolean;
+}
+
+function Screen({ chunk, wanted, fetchable }: ScreenProps) {
+  const ready = useIdleChunk(chunk, wanted, fetchable);
   return ready ? (
     <Suspense fallback={<p>carregando</p>}>
       <chunk.Component />
@@ -26,6 +32,20 @@ describe('idle chunks', () => {
     expect(load).not.toHaveBeenCalled();
     expect(screen.getByText('oculta')).toBeInTheDocument();
 
+    await act(async () => void (await vi.runAllTimersAsync()));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('página')).toBeInTheDocument();
+  });
+
+  it('waits to fetch until it may, however idle the page is', async () => {
+    vi.useFakeTimers();
+    const load = vi.fn(async () => Page);
+    const chunk = idleChunk(load);
+    const { rerender } = render(<Screen chunk={chunk} wanted={false} fetchable={false} />);
+    await act(async () => void (await vi.runAllTimersAsync()));
+    expect(load).not.toHaveBeenCalled();
+
+    rerender(<Screen chunk={chunk} wanted={false} fetchable />);
     await act(async () => void (await vi.runAllTimersAsync()));
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('página')).toBeInTheDocument();

@@ -21,15 +21,16 @@ export function idleChunk<P>(load: () => Promise<ComponentType<P>>): IdleChunk<P
 }
 
 /**
- * True once `chunk` has arrived, fetched in the first idle moment after
- * mounting, or once `wanted` has held: from then on the component may render
- * (a render before then would start the download itself).
+ * True once `chunk` has arrived, fetched in the first idle moment once
+ * `fetchable` holds, or once `wanted` has held: from then on the component
+ * may render (a render before then would start the download itself).
  */
-export function useIdleChunk<P>(chunk: IdleChunk<P>, wanted: boolean): boolean {
+export function useIdleChunk<P>(chunk: IdleChunk<P>, wanted: boolean, fetchable = true): boolean {
   const [fetched, setFetched] = useState(false);
   const [wantedOnce, setWantedOnce] = useState(wanted);
   if (wanted && !wantedOnce) setWantedOnce(true);
   useEffect(() => {
+    if (!fetchable) return;
     let mounted = true;
     whenIdle(() => {
       chunk.fetch().then(
@@ -41,6 +42,6 @@ export function useIdleChunk<P>(chunk: IdleChunk<P>, wanted: boolean): boolean {
     return () => {
       mounted = false;
     };
-  }, [chunk]);
+  }, [chunk, fetchable]);
   return fetched || wantedOnce || wanted;
 }
