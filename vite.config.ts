@@ -77,8 +77,8 @@ function compileEagerly(chunkNames: readonly string[]): Plugin {
  * inserts costs the main thread about 2 ms on a slow phone, and the Favoritos
  * page alone listed a dozen; the modules under it now come through the import
  * graph, in the module loader's own tasks, and only their styles are still
- * inserted with it. Nobody waits for these chunks, so the extra round trip
- * costs nothing.
+ * inserted with it. They are fetched before anyone asks for them, so the
+ * extra round trip seldom shows.
  */
 const idleFetchedChunks = ['favorites_page', 'session_ended_dialog'];
 

@@ -1,5 +1,6 @@
 /**
- * The home load: ten Baserow list requests, then one request per home section, all answers kept as one JSON document under
+ * The home load: ten Baserow list requests, then one request per home
+ * section, all answers kept as one JSON document under
  * `home_page_data_cache`, and that document parsed into records on the
  * background worker. On the next start the saved document is shown first and
  * the network load replaces it silently.
