@@ -10,6 +10,7 @@ import {
   rowUrl,
   updateRow,
 } from './baserow';
+import { REQUEST_LIMIT_MS, RequestTimeoutError } from './timed_fetch';
 
 const connection = { apiUrl: 'https://db.example', token: 'tok-123' };
 
@@ -133,6 +134,25 @@ describe('baserowFetch', () => {
     const failure = await getRow('601', 1, connection).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BaserowError);
     expect(failure).toMatchObject({ status: null });
+  });
+
+  it('fails a server that never answers as a connection failure once the time limit passes', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>(() => undefined)),
+      );
+      const failure = getRow('601', 1, connection).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS);
+      expect(await failure).toMatchObject({
+        status: null,
+        message: 'Falha de conexão com o servidor.',
+        cause: expect.any(RequestTimeoutError),
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -3,9 +3,11 @@
  * addresses (query parameters in the caller's order, every value
  * percent-encoded, `filters` serialised from a data structure), the token
  * header, and success by status. Pages compose their own requests from these
- * pieces; nothing here retries, times out or caches.
+ * pieces; nothing here retries or caches, and every request has the time
+ * limit of `fetchWithLimit`.
  */
 import { config } from '../platform/config';
+import { fetchWithLimit, type FetchedAnswer } from './timed_fetch';
 
 /** Where requests go and the token they carry. */
 export interface BaserowConnection {
@@ -93,8 +95,8 @@ const SUCCESS: Record<Method, readonly number[]> = {
 
 /**
  * Sends one request and answers the decoded JSON body; throws `BaserowError`
- * for a failed connection, a status that is not success for the method, or a
- * body that is not JSON.
+ * for a failed connection (a server silent past the time limit included), a
+ * status that is not success for the method, or a body that is not JSON.
  */
 export async function baserowFetch(
   connection: BaserowConnection,
@@ -104,9 +106,9 @@ export async function baserowFetch(
 ): Promise<unknown> {
   const headers: Record<string, string> = { Authorization: `Token ${connection.token}` };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  let response: Response;
+  let answer: FetchedAnswer;
   try {
-    response = await fetch(url, {
+    answer = await fetchWithLimit(url, {
       method,
       headers,
       body: body === undefined ? null : JSON.stringify(body),
@@ -114,12 +116,11 @@ export async function baserowFetch(
   } catch (error) {
     throw new BaserowError(null, 'Falha de conexão com o servidor.', null, { cause: error });
   }
-  const text = await response.text().catch(() => null);
-  const decoded = text === null ? undefined : parseJson(text);
-  if (!SUCCESS[method].includes(response.status)) {
+  const decoded = parseJson(answer.text);
+  if (!SUCCESS[method].includes(answer.status)) {
     throw new BaserowError(
-      response.status,
-      `O servidor respondeu com o status ${response.status}.`,
+      answer.status,
+      `O servidor respondeu com o status ${answer.status}.`,
       decoded ?? null,
     );
   }
