@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** The session checks and the selective logout, with the users table on devstack. */
 import { createElement } from 'react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEnvEntries } from '../../devstack/src/app_assets';
 // Renamed: it is no React hook, and the hooks lint rule applies in src/.
 import { useTestStack as withTestStack } from '../../devstack/src/testing';
@@ -13,10 +13,12 @@ import { rootNavigator } from '../ui/navigator';
 import { SESSION_RECORD_KEY, type UserRecord } from './auth_service';
 import {
   _checkRestrictedUser,
+  _getDeviceIp,
   _performInitialChecks,
   _performSelectiveLogout,
   _updateUserIpMobile,
   firstIpv4Address,
+  IP_LOOKUP_LIMIT_MS,
   type SessionCheckHost,
 } from './session_checks';
 
@@ -181,6 +183,24 @@ describe('IP report', () => {
       { addresses: [{ address: '192.168.0.7', family: 'IPv4' }] },
     ]);
     expect((await getRow(users, Number(row.id)))['IP Mobile']).toBe('192.168.0.7');
+  });
+
+  it('gives the echo 5 s, then takes the interfaces', async () => {
+    await stack().control('POST', '/faults', { path: '/ip', hang: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const address = _getDeviceIp(async () => [
+        { addresses: [{ address: '192.168.0.9', family: 'IPv4' }] },
+      ]);
+      const settled = vi.fn();
+      void address.then(settled);
+      await vi.advanceTimersByTimeAsync(IP_LOOKUP_LIMIT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await address).toBe('192.168.0.9');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -10,6 +10,7 @@
  */
 import { describeFailure, getRow, updateRow, type JsonObject } from '../backend/baserow';
 import { debugLog } from '../backend/debug_log';
+import { fetchWithLimit } from '../backend/timed_fetch';
 import {
   CONTINUE_WATCHING_KEY,
   FAVORITES_KEY,
@@ -213,11 +214,13 @@ export async function _getDeviceIp(
   listInterfaces: InterfaceLister = noInterfaceListing,
 ): Promise<string | null> {
   try {
-    const response = await fetch(`${config.require('IP_ECHO_URL')}?format=json`, {
-      signal: AbortSignal.timeout(IP_LOOKUP_LIMIT_MS),
-    });
-    if (response.status !== 200) return null;
-    const body = (await response.json()) as { ip?: unknown } | null;
+    const answer = await fetchWithLimit(
+      `${config.require('IP_ECHO_URL')}?format=json`,
+      {},
+      IP_LOOKUP_LIMIT_MS,
+    );
+    if (answer.status !== 200) return null;
+    const body = JSON.parse(answer.text) as { ip?: unknown } | null;
     return body?.ip === undefined || body.ip === null ? null : String(body.ip);
   } catch (error) {
     debugLog(`IP: serviço de eco falhou, usando as interfaces: ${describeFailure(error)}`);
