@@ -5,8 +5,15 @@ import {
   _matchWarnings,
   _normaliseRating,
   _selectRating,
+  _tmdbRequest,
   type AgeRatingSink,
 } from './age_rating';
+
+const debugLines = vi.hoisted(() => [] as string[]);
+vi.mock('../backend/debug_log', () => ({ debugLog: (line: string) => debugLines.push(line) }));
+
+const V3_KEY = '5f2b0c7e9d1a4b3c8e6f0a1b2c3d4e5f';
+const V4_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJhdWQiOiI1ZjJiIn0.c2lnbmF0dXJlX3Bhcn-_';
 
 const release = (...certifications: (string | undefined)[]) =>
   certifications.map((certification) =>
@@ -108,6 +115,32 @@ describe('warning keywords', () => {
   });
 });
 
+describe('TMDB key form', () => {
+  it.each([
+    ['a v3 key goes as api_key', V3_KEY, `?api_key=${V3_KEY}`, {}],
+    [
+      'a v4 read access token goes as Bearer',
+      V4_TOKEN,
+      '',
+      { Authorization: `Bearer ${V4_TOKEN}` },
+    ],
+    [
+      'a key needing escapes is percent-encoded',
+      'a b&c=d+é',
+      '?api_key=a%20b%26c%3Dd%2B%C3%A9',
+      {},
+    ],
+    ['two parts are no token', 'abc.def', '?api_key=abc.def', {}],
+    ['an empty part is no token', 'abc..def', '?api_key=abc..def', {}],
+    ['plain Base64 is no token', 'ab+c.d/ef.g=', '?api_key=ab%2Bc.d%2Fef.g%3D', {}],
+  ])('%s', (_, credential, query, headers) => {
+    expect(_tmdbRequest('https://tmdb.test/3', '/movie/5/keywords', credential)).toEqual({
+      url: `https://tmdb.test/3/movie/5/keywords${query}`,
+      headers,
+    });
+  });
+});
+
 describe('_fetchAgeRating', () => {
   const fetchMock = vi.fn<typeof fetch>();
   const json = (body: unknown, status = 200) =>
@@ -124,15 +157,16 @@ describe('_fetchAgeRating', () => {
   };
 
   beforeEach(() => {
-    setConfigForTests({ TMDB_API_KEY: 'k3y', TMDB_API_ROOT: 'https://tmdb.test/3' });
+    setConfigForTests({ TMDB_API_KEY: V3_KEY, TMDB_API_ROOT: 'https://tmdb.test/3' });
     vi.stubGlobal('fetch', fetchMock);
+    debugLines.length = 0;
   });
   afterEach(() => {
     fetchMock.mockReset();
     vi.unstubAllGlobals();
   });
 
-  it('asks for the series rating and keywords with the key in a header, never in the address', async () => {
+  it('asks for the series rating and keywords with the configured key', async () => {
     fetchMock
       .mockResolvedValueOnce(json({ results: [{ iso_3166_1: 'US', rating: 'TV-14' }] }))
       .mockResolvedValueOnce(json({ results: [{ name: 'war' }] }));
@@ -141,11 +175,21 @@ describe('_fetchAgeRating', () => {
 
     const urls = fetchMock.mock.calls.map(([url]) => String(url));
     expect(urls).toEqual([
-      'https://tmdb.test/3/tv/77%2001/content_ratings',
-      'https://tmdb.test/3/tv/77%2001/keywords',
+      `https://tmdb.test/3/tv/77%2001/content_ratings?api_key=${V3_KEY}`,
+      `https://tmdb.test/3/tv/77%2001/keywords?api_key=${V3_KEY}`,
     ]);
-    expect(fetchMock.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: 'Bearer k3y' });
     expect(shown).toMatchObject({ rating: 'TV-14', warnings: ['Violência'] });
+  });
+
+  it('logs the path of a refused or failed request, never the key', async () => {
+    fetchMock
+      .mockResolvedValueOnce(json({ status_code: 7 }, 401))
+      .mockRejectedValueOnce(new TypeError(`Failed to fetch ?api_key=${V3_KEY}`));
+    await _fetchAgeRating({ uid: '5' }, 'movie', sink().target);
+    expect(debugLines).toEqual([
+      'Classificação: TMDB respondeu 401 a /movie/5/release_dates',
+      'Classificação: falha em /movie/5/keywords: TypeError',
+    ]);
   });
 
   it('still asks for keywords after a rating answer that is not 200', async () => {
@@ -179,7 +223,7 @@ describe('_fetchAgeRating', () => {
     [
       'without a TMDB id',
       { uid: '' },
-      { TMDB_API_KEY: 'k3y', TMDB_API_ROOT: 'https://tmdb.test/3' },
+      { TMDB_API_KEY: V3_KEY, TMDB_API_ROOT: 'https://tmdb.test/3' },
     ],
     ['without a TMDB key', { uid: '5' }, { TMDB_API_ROOT: 'https://tmdb.test/3' }],
   ])('sends nothing %s', async (_, media, settings) => {

@@ -6,7 +6,9 @@
  * (release dates with their certifications), series the TV ones (content
  * ratings). Every failure is silent: the page keeps no chip.
  */
+import { debugLog } from '../backend/debug_log';
 import type { Media } from '../backend/media_model';
+import { fetchWithLimit } from '../backend/timed_fetch';
 import { config } from '../platform/config';
 
 export type TmdbKind = 'movie' | 'tv';
@@ -92,15 +94,41 @@ export interface AgeRatingSink {
   readonly setWarnings: (warnings: readonly string[]) => void;
 }
 
-/** GET one TMDB resource: status and decoded body; rejects on no connection or a body that is not JSON. */
-async function tmdbGet(path: string, apiKey: string): Promise<{ ok: boolean; body: unknown }> {
-  const root = config.require('TMDB_API_ROOT');
-  // The key travels in the Authorization header, never in the address (addresses end up in logs).
-  const response = await fetch(`${root}${path}`, {
-    headers: { Authorization: `Bearer ${apiKey}` },
-  });
-  const body: unknown = response.status === 200 ? await response.json() : null;
-  return { ok: response.status === 200, body };
+/** TMDB's v4 read access token is a JWT: three dot-separated Base64URL parts. */
+const READ_ACCESS_TOKEN = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+
+/**
+ * The address and headers of one TMDB request. TMDB takes a v4 read access
+ * token only as a Bearer header and a v3 key only as `api_key`: either one in
+ * the other's place is refused with 401.
+ */
+export function _tmdbRequest(
+  root: string,
+  path: string,
+  credential: string,
+): { url: string; headers: Record<string, string> } {
+  if (READ_ACCESS_TOKEN.test(credential)) {
+    return { url: `${root}${path}`, headers: { Authorization: `Bearer ${credential}` } };
+  }
+  return { url: `${root}${path}?api_key=${encodeURIComponent(credential)}`, headers: {} };
+}
+
+/**
+ * GET one TMDB resource: the decoded body of a 200 answer, or null for any
+ * other status; rejects on no connection, the time limit, or a body that is
+ * not JSON. Only the path is logged: the address may carry the key.
+ */
+async function tmdbGet(path: string, credential: string): Promise<unknown> {
+  const { url, headers } = _tmdbRequest(config.require('TMDB_API_ROOT'), path, credential);
+  try {
+    const answer = await fetchWithLimit(url, { headers });
+    if (answer.status === 200) return JSON.parse(answer.text) as unknown;
+    debugLog(`Classificação: TMDB respondeu ${answer.status} a ${path}`);
+    return null;
+  } catch (error) {
+    debugLog(`Classificação: falha em ${path}: ${error instanceof Error ? error.name : 'erro'}`);
+    throw error;
+  }
 }
 
 /**
@@ -118,11 +146,10 @@ export async function _fetchAgeRating(
   const title = `/${kind}/${encodeURIComponent(media.uid)}`;
   try {
     const rating = await tmdbGet(`${title}/${ENDPOINTS[kind].rating}`, apiKey);
-    const selected = rating.ok ? _selectRating(kind, rating.body) : null;
+    const selected = _selectRating(kind, rating);
     if (selected !== null && sink.isCurrent()) sink.setRating(_normaliseRating(selected));
 
-    const keywords = await tmdbGet(`${title}/keywords`, apiKey);
-    const warnings = keywords.ok ? _matchWarnings(kind, keywords.body) : [];
+    const warnings = _matchWarnings(kind, await tmdbGet(`${title}/keywords`, apiKey));
     if (warnings.length > 0 && sink.isCurrent()) sink.setWarnings(warnings);
   } catch {
     // Silent by design: a detail page without a rating chip is still complete.

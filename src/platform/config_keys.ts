@@ -38,7 +38,7 @@ export const CONFIG_KEYS = [
   'BASEROW_TABLE_CONTEUDO_SOLICITADO',
   /** Id of the support contact table. */
   'CONTATO',
-  /** The Movie Database credential, sent as a Bearer token (TMDB's API Read Access Token). */
+  /** The Movie Database credential: a v3 API key or a v4 read access token (sent each as TMDB takes it). */
   'TMDB_API_KEY',
   /** OneSignal application id. */
   'ONESIGNAL_APP_ID',
