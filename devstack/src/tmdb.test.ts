@@ -4,6 +4,7 @@ import { useTestStack } from './testing';
 
 const getStack = useTestStack();
 const KEY = demoSettings.tmdbApiKey;
+const TOKEN = demoSettings.tmdbReadAccessToken;
 
 type Json = Record<string, unknown>;
 interface ListAnswer {
@@ -83,10 +84,22 @@ describe('key check', () => {
     { name: 'a wrong api_key', query: '?api_key=0000', headers: {}, status: 401 },
     { name: 'the right api_key', query: `?api_key=${KEY}`, headers: {}, status: 200 },
     {
-      name: 'the right Bearer token',
+      name: 'the read access token as Bearer',
+      query: '',
+      headers: { Authorization: `Bearer ${TOKEN}` },
+      status: 200,
+    },
+    {
+      name: 'the v3 key as Bearer',
       query: '',
       headers: { Authorization: `Bearer ${KEY}` },
-      status: 200,
+      status: 401,
+    },
+    {
+      name: 'the read access token as api_key',
+      query: `?api_key=${TOKEN}`,
+      headers: {},
+      status: 401,
     },
     {
       name: 'a wrong Bearer token',
@@ -97,7 +110,7 @@ describe('key check', () => {
     {
       name: 'a wrong api_key beside a right Bearer token',
       query: '?api_key=0000',
-      headers: { Authorization: `Bearer ${KEY}` },
+      headers: { Authorization: `Bearer ${TOKEN}` },
       status: 401,
     },
   ])('$name gives $status', async ({ query, headers, status }) => {

@@ -60,11 +60,15 @@ function loadSeed(): void {
   titles = new Map(tmdbSeed.map((title) => [titleKey(title.kind, title.id), title]));
 }
 
-/** A given `api_key` must be right; without one, a Bearer token must be. */
+/**
+ * TMDB takes each credential only in its own place: the v3 key as `api_key`,
+ * the v4 read access token as a Bearer header; either in the other's place is
+ * an invalid key. A given `api_key` decides alone.
+ */
 function hasValidKey(request: FastifyRequest): boolean {
   const apiKey = queryParam(request, 'api_key');
   if (apiKey !== undefined) return apiKey === demoSettings.tmdbApiKey;
-  return request.headers.authorization === `Bearer ${demoSettings.tmdbApiKey}`;
+  return request.headers.authorization === `Bearer ${demoSettings.tmdbReadAccessToken}`;
 }
 
 /** Case- and accent-insensitive form for matching. */
