@@ -2,11 +2,13 @@
  * The title pages in a phone viewport against devstack, opened from a home
  * row after a login: a film's facts, TMDB rating and warnings, related films
  * and marks; a related film switching the page in place; a series' seasons,
- * paged episodes and watch-options sheet; TMDB and Baserow failing; and the
- * view counter, which rises only when Baserow answers 200.
+ * paged episodes and watch-options sheet; TMDB's key check on the demo key;
+ * TMDB and Baserow failing; and the view counter, which rises only when
+ * Baserow answers 200.
  */
 import type { Locator, Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
+import { demoSettings } from '../devstack/src/demo_settings';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
 import { explorar, openFromHome } from './support/home';
@@ -137,6 +139,38 @@ test('with TMDB failing the page shows no rating or warning chips and nothing el
     .toEqual([500, 500]);
   await expect(warnings(film)).toHaveCount(0);
   await expect(facts(film).getByText(/Classificação indicativa/)).toHaveCount(0);
+});
+
+test('TMDB refuses the demo v3 key as a Bearer token, and the page still shows the rating', async ({
+  page,
+  stack,
+}) => {
+  const servedEnv = await (await fetch(`${stack.apiUrl}/assets/.env`)).text();
+  expect(servedEnv).toContain(`TMDB_API_KEY=${demoSettings.tmdbApiKey}\n`);
+  expect(demoSettings.tmdbApiKey).toMatch(/^[0-9a-f]{32}$/);
+  const asBearer = await fetch(`${stack.apiUrl}/tmdb/3/movie/880101/release_dates`, {
+    headers: { Authorization: `Bearer ${demoSettings.tmdbApiKey}` },
+  });
+  expect(asBearer.status).toBe(401);
+  expect(await asBearer.json()).toMatchObject({ status_code: 7 });
+
+  await logInToHome(page);
+  await stack.clearRequests();
+  await openFromHome(page, FILM);
+  const film = detailPage(page);
+  await expect(facts(film).getByRole('listitem').first()).toHaveText(
+    'Classificação indicativa: 14',
+  );
+  await expect(warnings(film).getByRole('listitem')).toHaveText(['Violência', 'Drogas']);
+  const lookups = (await stack.requests()).filter((r) => r.path.startsWith('/tmdb/'));
+  expect(lookups.map((r) => [r.path, r.query, r.headers.authorization, r.status])).toEqual(
+    ['release_dates', 'keywords'].map((answer) => [
+      `/tmdb/3/movie/880101/${answer}`,
+      `api_key=${demoSettings.tmdbApiKey}`,
+      undefined,
+      200,
+    ]),
+  );
 });
 
 test('with Baserow failing the related query the row says so', async ({ page, stack }) => {

@@ -1,11 +1,13 @@
 /**
  * The main screen in a phone viewport against devstack: the first load after
  * a login, the filter bar and the swipeable pages, the saved home on a start
- * without network, the failure page and its retry, the end of a session whose
- * password changed elsewhere, and the review accounts' tabs.
+ * without network, the failure page and its retry (also after a request that
+ * never answers), the end of a session whose password changed elsewhere, and
+ * the review accounts' tabs.
  */
 import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
+import { REQUEST_LIMIT_MS } from '../src/backend/timed_fetch';
 import { DEMO, expectLoginPage, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
 import { storedPreferenceKeys } from './support/preferences';
@@ -121,6 +123,24 @@ test('a first load without network shows the failure, and "Tentar Novamente" rec
   await page.goto('/');
   await logIn(page, DEMO.email, DEMO.password);
   await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toBeVisible();
+
+  await stack.clearFaults();
+  await page.getByRole('button', { name: 'Tentar Novamente' }).click();
+  await expectHomeShown(page);
+});
+
+test('a sections request that never answers ends in the failure page once its time limit passes', async ({
+  page,
+  stack,
+}) => {
+  test.setTimeout(REQUEST_LIMIT_MS + 60_000);
+  await stack.fault({ path: `/api/database/rows/table/${table('sections').id}/`, hang: true });
+  await page.goto('/');
+  await logIn(page, DEMO.email, DEMO.password);
+  await expect(skeleton(page)).toBeVisible();
+  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toBeVisible({
+    timeout: REQUEST_LIMIT_MS + 10_000,
+  });
 
   await stack.clearFaults();
   await page.getByRole('button', { name: 'Tentar Novamente' }).click();
