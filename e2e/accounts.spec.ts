@@ -2,8 +2,8 @@
  * Account journeys in a phone viewport against devstack: login, a restart
  * with the saved session, sign-up through the account chooser sheet (and its
  * retry after a failed login), password reset and the upgrade of a legacy
- * plain-text password. Every journey also
- * checks devstack's request log: no password ever travels in a URL.
+ * plain-text password. Every journey also checks devstack's request log: no
+ * password ever travels in a URL.
  */
 import type { Page } from '@playwright/test';
 import {
