@@ -1,8 +1,9 @@
 /**
  * Account journeys in a phone viewport against devstack: login, a restart
- * with the saved session, sign-up through the account chooser sheet, password
- * reset and the upgrade of a legacy plain-text password. Every journey also
- * checks devstack's request log: no password ever travels in a URL.
+ * with the saved session, sign-up through the account chooser sheet (and its
+ * retry after a failed login), password reset and the upgrade of a legacy
+ * plain-text password. Every journey also checks devstack's request log: no
+ * password ever travels in a URL.
  */
 import type { Page } from '@playwright/test';
 import {
@@ -50,7 +51,7 @@ interface UserRow {
   readonly Device: string;
 }
 
-async function userRow(stack: StackControl, email: string): Promise<UserRow | undefined> {
+async function userRows(stack: StackControl, email: string): Promise<UserRow[]> {
   const filters = JSON.stringify({
     filter_type: 'AND',
     filters: [{ type: 'equal', field: 'Email', value: email }],
@@ -60,12 +61,27 @@ async function userRow(stack: StackControl, email: string): Promise<UserRow | un
     `${USERS_TABLE}/?user_field_names=true&filters=${encodeURIComponent(filters)}`,
   );
   expect(response.status).toBe(200);
-  return ((await response.json()) as { results: UserRow[] }).results[0];
+  return ((await response.json()) as { results: UserRow[] }).results;
+}
+
+async function userRow(stack: StackControl, email: string): Promise<UserRow | undefined> {
+  return (await userRows(stack, email))[0];
 }
 
 async function openLoginPage(page: Page): Promise<void> {
   await page.goto('/');
   await expectLoginPage(page);
+}
+
+/** Fills the second sign-up step for the new account, checking the WhatsApp mask. */
+async function fillCadastroForm(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Falta pouco!' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Seu nome de usuário' }).fill('Nova Pessoa');
+  await page.getByRole('textbox', { name: '(DDD) 90000-0000' }).pressSequentially('11987654321');
+  await expect(page.getByRole('textbox', { name: '(DDD) 90000-0000' })).toHaveValue(
+    '(11) 98765-4321',
+  );
+  await page.getByLabel('Crie uma senha').fill(NEW_ACCOUNT.password);
 }
 
 test('a wrong password shows "Email ou senha inválidos."', async ({ page }) => {
@@ -112,13 +128,7 @@ test('sign-up through the account chooser creates a hashed account for this devi
   await expect(page.getByText('Este e-mail já está em uso.')).toHaveCount(0);
   await next.click();
 
-  await expect(page.getByRole('heading', { name: 'Falta pouco!' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Seu nome de usuário' }).fill('Nova Pessoa');
-  await page.getByRole('textbox', { name: '(DDD) 90000-0000' }).pressSequentially('11987654321');
-  await expect(page.getByRole('textbox', { name: '(DDD) 90000-0000' })).toHaveValue(
-    '(11) 98765-4321',
-  );
-  await page.getByLabel('Crie uma senha').fill(NEW_ACCOUNT.password);
+  await fillCadastroForm(page);
   await page.getByRole('button', { name: 'FINALIZAR CADASTRO' }).click();
   await expectMainScreen(page);
 
@@ -127,6 +137,47 @@ test('sign-up through the account chooser creates a hashed account for this devi
   expect(row?.Contato).toBe('+5511987654321');
   const devices = JSON.parse(row?.Device ?? '[]') as unknown[];
   expect(devices).toEqual([expect.objectContaining({ deviceId: await deviceId(page) })]);
+});
+
+test('a sign-up whose first login fails leaves one row after the retry and logs in', async ({
+  page,
+  stack,
+}) => {
+  const usersPath = `/api/database/rows/table/${USERS_TABLE}/`;
+  // The row's creation is answered only once the next read of the users
+  // table (the login that follows it) is set to fail.
+  let loginFaultSet = false;
+  await page.route(`**${usersPath}**`, async (route) => {
+    if (route.request().method() !== 'POST' || loginFaultSet) return route.fallback();
+    const response = await route.fetch();
+    await stack.fault({ method: 'GET', path: usersPath, status: 500, times: 1 });
+    loginFaultSet = true;
+    await route.fulfill({ response });
+  });
+
+  await openLoginPage(page);
+  await page.getByRole('button', { name: 'CRIAR NOVA CONTA' }).click();
+  const field = page.getByRole('textbox', { name: 'Clique para selecionar seu e-mail' });
+  await chooseAccount(page, field, NEW_ACCOUNT.email);
+  await page.getByRole('button', { name: 'AVANÇAR' }).click();
+  await fillCadastroForm(page);
+  const finish = page.getByRole('button', { name: 'FINALIZAR CADASTRO' });
+  await finish.click();
+
+  await expect(page.getByRole('alert')).toHaveText('Falha de conexão. Tente novamente.');
+  expect(loginFaultSet).toBe(true);
+  expect(await userRows(stack, NEW_ACCOUNT.email)).toHaveLength(1);
+
+  await finish.click();
+  await expectMainScreen(page);
+  const rows = await userRows(stack, NEW_ACCOUNT.email);
+  expect(rows).toHaveLength(1);
+  const devices = JSON.parse(rows[0]?.Device ?? '[]') as unknown[];
+  expect(devices).toEqual([expect.objectContaining({ deviceId: await deviceId(page) })]);
+  const posts = (await stack.requests()).filter(
+    (request) => request.method === 'POST' && request.path === usersPath,
+  );
+  expect(posts).toHaveLength(1);
 });
 
 test('password reset stores a new hash that logs in', async ({ page, stack }) => {

@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import './ui/theme.css';
-import { ConfigErrorPage } from './app/config_error_page';
 import { MyApp } from './app/my_app';
 import { runStartup } from './app/startup';
+import { StartupErrorPage } from './app/startup_error_page';
+import { debugLog } from './backend/debug_log';
 import { installBackButton } from './platform/back_button';
 import { preloadFonts } from './ui/fonts';
 import { rootNavigator } from './ui/navigator';
@@ -15,8 +16,17 @@ const reactDom = import('react-dom/client');
 installBackButton(() => rootNavigator.handleBack());
 
 const firstPage = runStartup().then(
-  (result) => (result.ok ? <MyApp /> : <ConfigErrorPage message={result.message} />),
-  (error: unknown) => <ConfigErrorPage message={String(error)} />,
+  (result) =>
+    result.ok ? <MyApp /> : <StartupErrorPage title={result.title} message={result.message} />,
+  (error: unknown) => {
+    debugLog(`Início: falha inesperada: ${String(error)}`);
+    return (
+      <StartupErrorPage
+        title="Erro ao iniciar"
+        message="Não foi possível iniciar o aplicativo. Feche-o e abra de novo."
+      />
+    );
+  },
 );
 const rootElement = document.getElementById('root')!;
 void Promise.all([reactDom, firstPage]).then(

@@ -9,7 +9,7 @@ import { getRow } from '../backend/baserow';
 import { installFakePlatform, setConfigForTests } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { _AuthApiService, AuthService } from './auth_service';
-import { isHashed } from './password_hash';
+import { isHashed, verifyPassword } from './password_hash';
 
 const stack = withTestStack();
 const demo = demoSettings.demoAccount;
@@ -39,6 +39,31 @@ async function sentAddresses(): Promise<string[]> {
   return log.requests
     .filter((r) => !r.path.startsWith('/__devstack'))
     .map((r) => `${r.path}?${r.query}`);
+}
+
+/** Every users-table row holding the address, read past the app. */
+async function rowsWithEmail(email: string): Promise<Record<string, unknown>[]> {
+  const filters = JSON.stringify({
+    filter_type: 'AND',
+    filters: [{ type: 'equal', field: 'Email', value: email }],
+  });
+  const response = await stack().baserow(
+    `/api/database/rows/table/${usersTable}/?user_field_names=true&filters=${encodeURIComponent(filters)}`,
+  );
+  return ((await response.json()) as { results: Record<string, unknown>[] }).results;
+}
+
+/** Adds a users-table row past the app; answers its id. */
+async function addUserRow(fields: Record<string, unknown>): Promise<number> {
+  const response = await stack().baserow(
+    `/api/database/rows/table/${usersTable}/?user_field_names=true`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    },
+  );
+  return ((await response.json()) as { id: number }).id;
 }
 
 /** The password in every form a URL could carry it. */
@@ -77,7 +102,7 @@ describe('accounts on devstack', () => {
     expect(found).toMatchObject({ Nome: 'Nova Conta', Contato: '+5511988887777', Device: '[]' });
     expect(isHashed(String(found?.Senha))).toBe(true);
 
-    await _AuthApiService.updatePassword('segunda2', Number(found?.id));
+    await _AuthApiService.updatePassword('segunda2', Number(found?.id), email);
     await expect(AuthService.login(email, 'primeira1')).rejects.toThrow(
       'Email ou senha inválidos.',
     );
@@ -92,20 +117,12 @@ describe('accounts on devstack', () => {
   });
 
   it('upgrades a row that still holds its password as typed', async () => {
-    const legacy = await stack().baserow(
-      `/api/database/rows/table/${usersTable}/?user_field_names=true`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          Nome: 'Antiga',
-          Email: 'antiga@veltrano.app',
-          Senha: 'texto123',
-          Device: '',
-        }),
-      },
-    );
-    const { id } = (await legacy.json()) as { id: number };
+    const id = await addUserRow({
+      Nome: 'Antiga',
+      Email: 'antiga@veltrano.app',
+      Senha: 'texto123',
+      Device: '',
+    });
 
     const record = await AuthService.login('antiga@veltrano.app', 'texto123');
     const row = await readUser(id);
@@ -114,5 +131,47 @@ describe('accounts on devstack', () => {
     await expect(AuthService.login('antiga@veltrano.app', 'texto123')).resolves.toMatchObject({
       id,
     });
+  });
+
+  it('a sign-up retried after its login failed keeps one row and logs in to it', async () => {
+    const email = 'repetida@veltrano.app';
+    await AuthService.register('Repetida', email, 'senha-1234', '+5511900001111');
+    await stack().control('POST', '/faults', {
+      method: 'GET',
+      path: `/api/database/rows/table/${usersTable}/`,
+      status: 500,
+      times: 1,
+    });
+    await expect(AuthService.login(email, 'senha-1234')).rejects.toThrow(
+      'Falha de conexão. Tente novamente.',
+    );
+
+    await AuthService.register('Repetida', email, 'senha-1234', '+5511900001111');
+    const record = await AuthService.login(email, 'senha-1234');
+    const rows = await rowsWithEmail(email);
+    expect(rows.map((row) => row.id)).toEqual([record.id]);
+    await expect(
+      AuthService.register('Outra Pessoa', email, 'outra-senha', '+5511900002222'),
+    ).rejects.toThrow('Este e-mail já está em uso.');
+    expect(await rowsWithEmail(email)).toHaveLength(1);
+  });
+
+  it('a new password reaches every row sharing the address', async () => {
+    const email = 'gemea@veltrano.app';
+    const first = await addUserRow({ Nome: 'Gêmea', Email: email, Senha: 'antiga-1', Device: '' });
+    await addUserRow({ Nome: 'Gêmea', Email: email, Senha: 'antiga-2', Device: '' });
+
+    await _AuthApiService.updatePassword('nova-senha', first, email);
+
+    const rows = await rowsWithEmail(email);
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      await expect(verifyPassword('nova-senha', String(row.Senha))).resolves.toMatchObject({
+        ok: true,
+      });
+    }
+    for (const old of ['antiga-1', 'antiga-2']) {
+      await expect(AuthService.login(email, old)).rejects.toThrow('Email ou senha inválidos.');
+    }
   });
 });

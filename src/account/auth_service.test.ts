@@ -183,11 +183,16 @@ describe('AuthService.login', () => {
 });
 
 describe('AuthService.register', () => {
-  it('creates the row with a hashed password and an empty device list', async () => {
-    const sent = serve({ status: 200, body: { id: 12 } });
+  it('looks the address up, then creates the row with a hashed password and no devices', async () => {
+    const sent = serve(list(), { status: 200, body: { id: 12 } });
     await AuthService.register(' Ana ', ' ana@x.com ', ' segredo1 ', ' +5511999990000 ');
-    expect(sent[0]).toMatchObject({ method: 'POST', url: `${USERS}?user_field_names=true` });
-    const body = sent[0]?.body ?? {};
+    const filters = new URL(sent[0]?.url ?? '').searchParams.get('filters') ?? '';
+    expect(sent[0]?.method).toBe('GET');
+    expect(JSON.parse(filters).filters).toEqual([
+      { type: 'equal', field: 'Email', value: 'ana@x.com' },
+    ]);
+    expect(sent[1]).toMatchObject({ method: 'POST', url: `${USERS}?user_field_names=true` });
+    const body = sent[1]?.body ?? {};
     expect(body).toMatchObject({
       Nome: 'Ana',
       Email: 'ana@x.com',
@@ -200,10 +205,36 @@ describe('AuthService.register', () => {
   });
 
   it('reports a refused creation with the connection message', async () => {
-    serve({ status: 400, body: { error: 'ERROR_REQUEST_BODY_VALIDATION' } });
+    serve(list(), { status: 400, body: { error: 'ERROR_REQUEST_BODY_VALIDATION' } });
     await expect(AuthService.register('Ana', 'ana@x.com', 'segredo1', '+55')).rejects.toThrow(
       'Falha de conexão. Tente novamente.',
     );
+  });
+
+  it('posts nothing when a row already holds the address and this password (a retry)', async () => {
+    const sent = serve(list(demoRow({ id: 3, Senha: 'outra' }), demoRow()));
+    await AuthService.register('Maria', ' demo@veltrano.app ', ' demo1234 ', '+55');
+    expect(sent.map((s) => s.method)).toEqual(['GET']);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a row holds the address with another password',
+      list(demoRow()),
+      'Este e-mail já está em uso.',
+    ],
+    [
+      'the lookup gets a server error',
+      { status: 500, body: {} },
+      'Falha de conexão. Tente novamente.',
+    ],
+    ['the lookup cannot reach the server', 'network-error', 'Falha de conexão. Tente novamente.'],
+  ])('posts nothing when %s', async (_case, reply, message) => {
+    const sent = serve(reply);
+    await expect(
+      AuthService.register('Maria', 'demo@veltrano.app', 'outra-senha', '+55'),
+    ).rejects.toThrow(message);
+    expect(sent.map((s) => s.method)).toEqual(['GET']);
   });
 });
 
@@ -237,25 +268,47 @@ describe('_AuthApiService', () => {
     expect(record?.id ?? null).toBe(id);
   });
 
-  it('updatePassword writes only a hash of the trimmed password', async () => {
-    const sent = serve(ok());
-    await _AuthApiService.updatePassword('  nova-senha ', 7);
-    expect(sent[0]).toMatchObject({ method: 'PATCH', url: `${USERS}7/?user_field_names=true` });
-    expect(Object.keys(sent[0]?.body ?? {})).toEqual(['Senha']);
-    await expect(verifyPassword('nova-senha', String(sent[0]?.body?.Senha))).resolves.toEqual({
+  it('updatePassword writes only a hash of the trimmed password, to the row and its twins', async () => {
+    const sent = serve(list(demoRow({ id: 3 }), demoRow(), demoRow({ id: 9 })), ok(), ok(), ok());
+    await _AuthApiService.updatePassword('  nova-senha ', 7, ' demo@veltrano.app ');
+
+    const filters = new URL(sent[0]?.url ?? '').searchParams.get('filters') ?? '';
+    expect(JSON.parse(filters).filters).toEqual([
+      { type: 'equal', field: 'Email', value: 'demo@veltrano.app' },
+    ]);
+    const patches = sent.slice(1);
+    expect(patches.map((s) => [s.method, s.url])).toEqual(
+      [7, 3, 9].map((id) => ['PATCH', `${USERS}${id}/?user_field_names=true`]),
+    );
+    for (const patch of patches) {
+      expect(patch.body).toEqual({ Senha: patches[0]?.body?.Senha });
+    }
+    await expect(verifyPassword('nova-senha', String(patches[0]?.body?.Senha))).resolves.toEqual({
       ok: true,
       needsUpgrade: false,
     });
   });
 
-  it.each<[string, Reply]>([
-    ['a refused update', { status: 400, body: {} }],
-    ['no connection', 'network-error'],
-  ])('updatePassword reports %s', async (_case, reply) => {
-    serve(reply);
-    await expect(_AuthApiService.updatePassword('nova-senha', 7)).rejects.toThrow(
-      'Não foi possível redefinir a senha. Tente novamente.',
-    );
+  it('updatePassword still writes the row it was given when the lookup no longer lists it', async () => {
+    const sent = serve(list(), ok());
+    await _AuthApiService.updatePassword('nova-senha', 7, 'demo@veltrano.app');
+    expect(sent.map((s) => [s.method, s.url])).toEqual([
+      ['GET', expect.any(String)],
+      ['PATCH', `${USERS}7/?user_field_names=true`],
+    ]);
+  });
+
+  it.each<[string, Reply[], number]>([
+    ['a failed lookup, writing nothing', [{ status: 500, body: {} }], 0],
+    ['a lookup without connection, writing nothing', ['network-error'], 0],
+    ['a refused update', [list(demoRow()), { status: 400, body: {} }], 1],
+    ['an update without connection', [list(demoRow()), 'network-error'], 1],
+  ])('updatePassword reports %s', async (_case, replies, patchCount) => {
+    const sent = serve(...replies);
+    await expect(
+      _AuthApiService.updatePassword('nova-senha', 7, 'demo@veltrano.app'),
+    ).rejects.toThrow('Não foi possível redefinir a senha. Tente novamente.');
+    expect(sent.filter((s) => s.method === 'PATCH')).toHaveLength(patchCount);
   });
 });
 

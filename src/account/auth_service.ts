@@ -40,6 +40,7 @@ const CONNECTION_FAILED = 'Falha de conexão. Tente novamente.';
 const INVALID_CREDENTIALS = 'Email ou senha inválidos.';
 const UNKNOWN_DEVICE = 'Não foi possível identificar seu dispositivo.';
 const RESET_FAILED = 'Não foi possível redefinir a senha. Tente novamente.';
+const EMAIL_IN_USE = 'Este e-mail já está em uso.';
 const UNKNOWN_MODEL = 'Dispositivo Desconhecido';
 
 interface UserTableSettings extends BaserowConnection {
@@ -148,7 +149,13 @@ export class AuthService {
     return { ...match.row, ...written };
   }
 
-  /** Creates the account's row with an empty device list. */
+  /**
+   * Creates the account's row with an empty device list. The address is looked
+   * up again first, so a retry never posts a second row: a row that already
+   * holds this address and verifies this password is the account an earlier
+   * try created (its login failed), and nothing is posted; a row with the
+   * address and another password refuses the sign-up.
+   */
   static async register(
     name: string,
     email: string,
@@ -156,10 +163,24 @@ export class AuthService {
     contact: string,
   ): Promise<void> {
     const settings = AuthService.settings();
+    const trimmedEmail = email.trim();
+    const trimmedPassword = password.trim();
+    let existing: readonly JsonObject[];
+    try {
+      existing = await rowsWithEmail(settings, trimmedEmail);
+    } catch (error) {
+      debugLog(`Erro ao verificar o e-mail antes do cadastro: ${describeFailure(error)}`);
+      throw new Error(CONNECTION_FAILED, { cause: error });
+    }
+    if (existing.length > 0) {
+      if (await firstPasswordMatch(existing, trimmedPassword)) return;
+      throw new Error(EMAIL_IN_USE);
+    }
+
     const fields: JsonObject = {
       Nome: name.trim(),
-      Email: email.trim(),
-      Senha: await hashPassword(password.trim()),
+      Email: trimmedEmail,
+      Senha: await hashPassword(trimmedPassword),
       Contato: contact.trim(),
       Device: '[]',
     };
@@ -246,12 +267,20 @@ export class _AuthApiService {
     }
   }
 
-  /** Stores a fresh hash of the trimmed password in the row's `Senha`. */
-  static async updatePassword(password: string, rowId: number): Promise<void> {
+  /**
+   * Stores a fresh hash of the trimmed password in the row's `Senha`, and in
+   * every other row with the same address, so an old password cannot keep
+   * working through a twin row. The rows are listed before anything is
+   * written: a failed lookup changes nothing.
+   */
+  static async updatePassword(password: string, rowId: number, email: string): Promise<void> {
     try {
       const settings = _AuthApiService.settings();
+      const twins = (await rowsWithEmail(settings, email.trim()))
+        .map((row) => row.id)
+        .filter((id): id is number => typeof id === 'number' && id !== rowId);
       const fields = { Senha: await hashPassword(password.trim()) };
-      await updateRow(settings.tableId, rowId, fields, settings);
+      for (const id of [rowId, ...twins]) await updateRow(settings.tableId, id, fields, settings);
     } catch (error) {
       debugLog(`Erro ao redefinir senha: ${describeFailure(error)}`);
       throw new Error(RESET_FAILED, { cause: error });

@@ -56,6 +56,8 @@ export function useCadastroPageState(email: string) {
     setLoading(true);
     setErrorMessage(null);
     try {
+      // After a failed login, a second tap comes back here: register finds the
+      // row the first tap created and posts no second one.
       await AuthService.register(name, email, password, `+55${phoneDigits(whatsapp)}`);
       const record = await AuthService.login(email, password);
       await saveSessionRecord(record);

@@ -69,9 +69,21 @@ describe('device list at login', () => {
 
   it.each([
     ['an array holding the id', [['dev-b']], 'dev-b', -1],
-    ['a number id compared with its text', [{ deviceId: 7 }], '7', -1],
     ['an object after a bare text', ['dev-b', { deviceId: 'dev-b' }], 'dev-b', 1],
+    ['an id stored as a number, compared with its text', [{ deviceId: 7 }], '7', 0],
+    ['a text that only starts like the id', [{ deviceId: '70' }], '7', -1],
+    ['an entry without an id, for the text "undefined"', [{}], 'undefined', -1],
+    ['an entry whose id is null, for the text "null"', [{ deviceId: null }], 'null', -1],
   ])('finds a device only in an object entry: %s', (_case, items, deviceId, index) => {
     expect(findDeviceIndex(items, deviceId)).toBe(index);
+  });
+
+  it('refreshes an entry whose id was stored as a number instead of adding a twin', () => {
+    const stored = JSON.stringify([{ deviceId: 4711, deviceModel: 'A', lastLogin: OLD }]);
+    const read = readDeviceList(stored);
+    const items = read.kind === 'list' ? read.items : [];
+    expect(withDeviceLogin(items, { deviceId: '4711', deviceModel: 'A' }, NOW)).toEqual([
+      { deviceId: 4711, deviceModel: 'A', lastLogin: NOW },
+    ]);
   });
 });

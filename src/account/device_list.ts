@@ -34,9 +34,14 @@ export function readDeviceList(value: unknown): DeviceListRead {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Position of the first object entry whose `deviceId` is this device's, or -1. */
+/**
+ * Position of the first object entry whose `deviceId` is this device's, or -1.
+ * Ids compare as text: a row edited by hand may hold the id as a number.
+ */
 export function findDeviceIndex(items: readonly unknown[], deviceId: string): number {
-  return items.findIndex((item) => isObject(item) && item.deviceId === deviceId);
+  return items.findIndex(
+    (item) => isObject(item) && item.deviceId != null && String(item.deviceId) === deviceId,
+  );
 }
 
 /**

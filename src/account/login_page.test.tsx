@@ -128,9 +128,12 @@ describe('sign-up view', () => {
     expect(nextButton()).toBeEnabled();
   });
 
-  it('keeps the next step disabled while checking, and after a failed check of the same address', async () => {
+  it('keeps the next step disabled while checking and after a failed check, and checks the same address again', async () => {
     const answer = deferred<boolean>();
-    const check = vi.spyOn(AuthService, 'checkEmailExists').mockReturnValue(answer.promise);
+    const check = vi
+      .spyOn(AuthService, 'checkEmailExists')
+      .mockReturnValueOnce(answer.promise)
+      .mockResolvedValueOnce(false);
     fakes.current.accountChooser.answers.push('nova@exemplo.com', 'nova@exemplo.com');
     await openSignUpView();
     const u = user();
@@ -144,9 +147,11 @@ describe('sign-up view', () => {
 
     signUpField().focus();
     await u.keyboard('{Enter}');
-    await waitFor(() => expect(fakes.current.accountChooser.requests).toBe(2));
-    expect(check).toHaveBeenCalledOnce();
-    expect(nextButton()).toBeDisabled();
+    expect(await screen.findByRole('img', { name: 'E-mail disponível' })).toBeVisible();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(check).toHaveBeenLastCalledWith('nova@exemplo.com');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(nextButton()).toBeEnabled();
   });
 
   it('marks an address in use and refuses it', async () => {

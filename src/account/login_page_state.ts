@@ -51,9 +51,11 @@ export function useLoginPageState() {
   const [checkingEmail, setCheckingEmail] = useState(false);
   const [emailAvailable, setEmailAvailable] = useState<boolean | null>(null);
   const [availabilityNote, setAvailabilityNote] = useState<string | null>(null);
-  // The address in the field, read by the picker after its await, and the
-  // latest check, so a slower earlier answer never overwrites a later one.
-  const signUpEmailRef = useRef('');
+  // The address whose availability is known or being checked (read by the
+  // picker after its await; a failed check clears it so the same address can
+  // be checked again), and the latest check, so a slower earlier answer never
+  // overwrites a later one.
+  const checkedEmailRef = useRef('');
   const checkRun = useRef(0);
   const loginRunning = useRef(false);
 
@@ -77,6 +79,7 @@ export function useLoginPageState() {
   const _checkEmail = async (address: string) => {
     const run = ++checkRun.current;
     const isLatest = () => page.isShown() && run === checkRun.current;
+    checkedEmailRef.current = address;
     setCheckingEmail(true);
     setEmailAvailable(null);
     setAvailabilityNote(null);
@@ -87,7 +90,9 @@ export function useLoginPageState() {
       setEmailAvailable(!exists);
       setAvailabilityNote(exists ? 'Este e-mail já está em uso.' : null);
     } catch (error) {
-      if (isLatest()) _showError(failureText(error));
+      if (!isLatest()) return;
+      checkedEmailRef.current = '';
+      _showError(failureText(error));
     } finally {
       if (isLatest()) setCheckingEmail(false);
     }
@@ -109,9 +114,8 @@ export function useLoginPageState() {
     }
     if (!page.isShown()) return;
     setSignUpTouched(true);
-    // The same address picked again is not checked again.
-    if (chosen === null || chosen === signUpEmailRef.current) return;
-    signUpEmailRef.current = chosen;
+    // The same address picked again is not checked again, unless its check failed.
+    if (chosen === null || chosen === checkedEmailRef.current) return;
     setSignUpEmail(chosen);
     await _checkEmail(chosen);
   };

@@ -108,7 +108,12 @@ describe('RedefinirSenhaPage password change', () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async (_url: string, init?: RequestInit) => {
-        patches.push(JSON.parse(String(init?.body)));
+        // The lookup of rows sharing the address finds the one row.
+        if (init?.method !== 'PATCH') {
+          const page = { count: 1, next: null, previous: null, results: [demoRecord] };
+          return new Response(JSON.stringify(page), { status: 200 });
+        }
+        patches.push(JSON.parse(String(init.body)));
         return new Response('{}', { status: 200 });
       }),
     );

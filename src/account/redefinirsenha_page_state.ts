@@ -63,7 +63,7 @@ export function useRedefinirSenhaPageState() {
     if (passwordError(newPassword) !== null || userId === null) return;
     setLoading(true);
     try {
-      await _AuthApiService.updatePassword(newPassword, userId);
+      await _AuthApiService.updatePassword(newPassword, userId, email);
       if (!page.isShown()) return;
       showMessageBar({
         text: 'Senha redefinida com sucesso!',

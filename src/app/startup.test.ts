@@ -25,13 +25,21 @@ describe('runStartup', () => {
     ['BASEROW_TOKEN', 'BASEROW_API_URL=http://x\nBASEROW_TOKEN=\nBASEROW_TABLE_USUARIOS=601'],
   ])('stops with a message naming a missing %s', async (key, text) => {
     const { result, fakes } = await startWith(text);
-    expect(result).toEqual({ ok: false, message: expect.stringContaining(key) });
+    expect(result).toEqual({
+      ok: false,
+      title: 'Erro de configuração',
+      message: expect.stringContaining(key),
+    });
     expect(fakes.push.initializedWith).toEqual([]);
   });
 
   it('stops with a message when the asset cannot be read', async () => {
     const { result } = await startWith(new Error('404'));
-    expect(result).toEqual({ ok: false, message: expect.stringContaining('.env') });
+    expect(result).toEqual({
+      ok: false,
+      title: 'Erro de configuração',
+      message: expect.stringContaining('.env'),
+    });
   });
 
   it.each([
