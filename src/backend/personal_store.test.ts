@@ -66,6 +66,16 @@ describe('resume points', () => {
   });
 
   it.each([
+    ['10 s before the end', '{"position":80000,"duration":90000}', 0],
+    ['at the very end', '{"position":90000,"duration":90000}', 0],
+    ['just before the last 10 s', '{"position":79999,"duration":90000}', 79_999],
+    ['without a duration', '{"position":80000}', 80_000],
+  ])('a resume point %s starts at %i', async (_, text, start) => {
+    await prefs.setString('progress_media_9', text);
+    expect(await loadStartPosition('progress_media_9')).toBe(start);
+  });
+
+  it.each([
     [10_000, 8_001, false, false],
     [10_000, 8_000, false, true],
     [8_000, 10_000, false, true],
