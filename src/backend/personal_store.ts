@@ -352,21 +352,3 @@ export async function loadEpisodesProgress(episodes: readonly Episode[]): Promis
   }
   return { entries, watched };
 }
-
-/** A copy of `current` with one episode's stored progress read again (after the player). */
-export async function refreshSingleEpisodeProgress(
-  current: ProgressData,
-  episode: Episode,
-): Promise<ProgressData> {
-  const entry = await readEpisodeEntry(episode);
-  if (entry === null) return current;
-  const entries = new Map(current.entries);
-  const watched = new Set(current.watched);
-  if (entry.duration > 0) {
-    const id = String(episode.id);
-    entries.set(id, entry);
-    if (isWatched(entry)) watched.add(id);
-    else watched.delete(id);
-  }
-  return { entries, watched };
-}
