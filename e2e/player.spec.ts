@@ -220,3 +220,35 @@ test('the overlay hides after 5 s, the lock leaves only its chip, and fit cycles
   await page.getByRole('button', { name: 'Toque para Desbloquear' }).click();
   await expect(page.getByRole('button', { name: 'Bloquear', exact: true })).toBeVisible();
 });
+
+test.describe('in portrait, where a browser cannot turn the screen', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the sliders stay off the picture and every chip is on screen', async ({ page }) => {
+    await logInAndOpen(page, SERIES);
+    await page.getByRole('button', { name: 'Episódio 1', exact: true }).click();
+    await page.getByRole('button', { name: 'Assistir' }).click();
+    const nextChip = page.getByRole('button', { name: 'Próximo Ep.' });
+    await expect(nextChip).toBeVisible();
+
+    const picture = await video(page).boundingBox();
+    if (!picture) throw new Error('no picture');
+    for (const name of ['Brilho', 'Volume']) {
+      const thumb = await page.getByRole('slider', { name }).boundingBox();
+      expect(thumb?.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+    }
+    const chips = [
+      page.getByRole('button', { name: /^Ajuste da imagem/ }),
+      page.getByRole('button', { name: /^Velocidade/ }),
+      page.getByRole('button', { name: 'Bloquear', exact: true }),
+      page.getByRole('button', { name: 'Audio', exact: true }),
+      nextChip,
+    ];
+    for (const chip of chips) {
+      const box = await chip.boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(412);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(915);
+    }
+  });
+});
