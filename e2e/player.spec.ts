@@ -1,9 +1,11 @@
 /**
  * The player in a landscape phone viewport against devstack, opened as a
  * viewer opens it: a film from its page ("Assistir Agora"), an episode from the
- * series page's sheet ("Assistir"). Signed CDN playback and resume, the next
- * episode on the same <video> element, the CDN's 403 and the retry with a new
- * token, an empty link, the overlay's auto-hide and lock, and the fit chip.
+ * series page's sheet ("Assistir"). Signed CDN playback and resume (also after
+ * the tab was closed mid-film), a finished film starting over, the next
+ * episode on the same <video> element and the squares it leaves behind, the
+ * CDN's 403 and the retry with a new token, an empty link, the overlay's
+ * auto-hide and lock, and the fit chip.
  */
 import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
@@ -92,6 +94,48 @@ test('a film plays from the signed CDN and, closed at about 20 s, resumes there'
   await expect.poll(() => currentTime(page)).toBeGreaterThan(18);
 });
 
+test('closed with its tab during playback, a film resumes within 2 s of where it was', async ({
+  page,
+  context,
+}) => {
+  await logInAndOpen(page, FILM);
+  await playFilm(page);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(1);
+  // Well past what the 10-second tick may have saved.
+  await skipForward(page, 2);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(21);
+  const left = await currentTime(page);
+  await page.close({ runBeforeUnload: true });
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(explorar(again).getByRole('region').first()).toBeVisible();
+  await openFromHome(again, FILM);
+  await playFilm(again);
+  await expect.poll(() => currentTime(again)).toBeGreaterThan(1);
+  expect(Math.abs((await currentTime(again)) - left)).toBeLessThan(2);
+});
+
+test('a finished film stays on its last frame with the controls shown, and reopened starts at 0', async ({
+  page,
+}) => {
+  await logInAndOpen(page, FILM);
+  await playFilm(page);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(1);
+  await skipForward(page, 4);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
+
+  // Longer than the overlay's 5 s: it stays.
+  await page.waitForTimeout(6000);
+  await expect(page.getByTestId('player-overlay')).not.toHaveAttribute('data-hidden');
+  await expect(page.getByText('Este é o último episódio disponível.')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await playFilm(page);
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.2);
+  expect(await currentTime(page)).toBeLessThan(3);
+});
+
 test('an episode plays to its end, the next one starts on the same element, the last says so', async ({
   page,
 }) => {
@@ -115,6 +159,11 @@ test('an episode plays to its end, the next one starts on the same element, the 
 
   await skipForward(page, 2);
   await expect(page.getByText('Este é o último episódio disponível.')).toBeVisible();
+
+  // Back on the series page, both episodes the player went through show as watched.
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Episódio 22, assistido' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Episódio 23, assistido' })).toBeVisible();
 });
 
 test('a 403 from the CDN shows access denied; "Tentar Novamente" plays with a new token', async ({
@@ -170,4 +219,36 @@ test('the overlay hides after 5 s, the lock leaves only its chip, and fit cycles
   await expect(player.getByRole('button')).toHaveText(['Toque para Desbloquear']);
   await page.getByRole('button', { name: 'Toque para Desbloquear' }).click();
   await expect(page.getByRole('button', { name: 'Bloquear', exact: true })).toBeVisible();
+});
+
+test.describe('in portrait, where a browser cannot turn the screen', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the sliders stay off the picture and every chip is on screen', async ({ page }) => {
+    await logInAndOpen(page, SERIES);
+    await page.getByRole('button', { name: 'Episódio 1', exact: true }).click();
+    await page.getByRole('button', { name: 'Assistir' }).click();
+    const nextChip = page.getByRole('button', { name: 'Próximo Ep.' });
+    await expect(nextChip).toBeVisible();
+
+    const picture = await video(page).boundingBox();
+    if (!picture) throw new Error('no picture');
+    for (const name of ['Brilho', 'Volume']) {
+      const thumb = await page.getByRole('slider', { name }).boundingBox();
+      expect(thumb?.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+    }
+    const chips = [
+      page.getByRole('button', { name: /^Ajuste da imagem/ }),
+      page.getByRole('button', { name: /^Velocidade/ }),
+      page.getByRole('button', { name: 'Bloquear', exact: true }),
+      page.getByRole('button', { name: 'Audio', exact: true }),
+      nextChip,
+    ];
+    for (const chip of chips) {
+      const box = await chip.boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(412);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(915);
+    }
+  });
 });

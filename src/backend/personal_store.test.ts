@@ -15,7 +15,6 @@ import {
   loadStartPosition,
   loadWatchedStatus,
   markAsWatched,
-  refreshSingleEpisodeProgress,
   removeHistoryItem,
   saveIndividualProgress,
   savePlaybackStateForHomePage,
@@ -63,6 +62,16 @@ describe('resume points', () => {
   ])('keeps the start position when the entry is %s', async (_, text) => {
     if (text !== null) await prefs.setString('progress_ep_3', text);
     expect(await loadStartPosition('progress_ep_3')).toBeNull();
+  });
+
+  it.each([
+    ['10 s before the end', '{"position":80000,"duration":90000}', 0],
+    ['at the very end', '{"position":90000,"duration":90000}', 0],
+    ['just before the last 10 s', '{"position":79999,"duration":90000}', 79_999],
+    ['without a duration', '{"position":80000}', 80_000],
+  ])('a resume point %s starts at %i', async (_, text, start) => {
+    await prefs.setString('progress_media_9', text);
+    expect(await loadStartPosition('progress_media_9')).toBe(start);
   });
 
   it.each([
@@ -231,17 +240,5 @@ describe('episode progress of a series page', () => {
     expect([...progress.entries.keys()]).toEqual(['1', '2', '5']);
     expect(progress.entries.get('5')).toEqual({ position: 0, duration: 1000 });
     expect([...progress.watched]).toEqual(['1']);
-  });
-
-  it('refreshes one episode on a copy, unmarking it when it fell below 90 %', async () => {
-    await store(1, '{"position":950,"duration":1000}');
-    const before = await loadEpisodesProgress([episode(1)]);
-    await store(1, '{"position":100,"duration":1000}');
-
-    const after = await refreshSingleEpisodeProgress(before, episode(1));
-    expect(after.entries.get('1')).toEqual({ position: 100, duration: 1000 });
-    expect(after.watched.has('1')).toBe(false);
-    expect(before.watched.has('1')).toBe(true);
-    expect(await refreshSingleEpisodeProgress(after, episode(2))).toBe(after);
   });
 });

@@ -97,17 +97,23 @@ function decodeProgressEntry(text: string): ProgressEntry {
   };
 }
 
+/** The last seconds of a video, where no continue-watching element is kept either. */
+function isAtEnd(position: number, duration: number): boolean {
+  return duration > 0 && position >= duration - CONTINUE_END_MARGIN_MS;
+}
+
 /**
  * Where the player should start: the saved position when it is above 0, otherwise
- * null (keep the current start position). A stored position at the very end
- * resumes at the very end.
+ * null (keep the current start position). A video saved in its last 10 s was
+ * watched to its end and starts over from 0.
  */
 export async function loadStartPosition(progressKey: string): Promise<number | null> {
   try {
     const text = await preferences().getString(progressKey);
     if (text === null) return null;
-    const { position } = decodeProgressEntry(text);
-    return position > 0 ? position : null;
+    const { position, duration } = decodeProgressEntry(text);
+    if (position <= 0) return null;
+    return isAtEnd(position, duration) ? 0 : position;
   } catch (error) {
     debugLog(`Erro ao carregar posição: ${errorText(error)}`);
     return null;
@@ -168,9 +174,7 @@ export async function savePlaybackStateForHomePage(
   const position = Math.trunc(positionMs);
   const duration = Math.trunc(durationMs);
   const inBounds =
-    duration > 0 &&
-    position > CONTINUE_MIN_POSITION_MS &&
-    position < duration - CONTINUE_END_MARGIN_MS;
+    duration > 0 && position > CONTINUE_MIN_POSITION_MS && !isAtEnd(position, duration);
   if (!inBounds) return;
 
   const item: ContinueWatchingItem = {
@@ -345,24 +349,6 @@ export async function loadEpisodesProgress(episodes: readonly Episode[]): Promis
     const id = String(episode.id);
     entries.set(id, entry);
     if (isWatched(entry)) watched.add(id);
-  }
-  return { entries, watched };
-}
-
-/** A copy of `current` with one episode's stored progress read again (after the player). */
-export async function refreshSingleEpisodeProgress(
-  current: ProgressData,
-  episode: Episode,
-): Promise<ProgressData> {
-  const entry = await readEpisodeEntry(episode);
-  if (entry === null) return current;
-  const entries = new Map(current.entries);
-  const watched = new Set(current.watched);
-  if (entry.duration > 0) {
-    const id = String(episode.id);
-    entries.set(id, entry);
-    if (isWatched(entry)) watched.add(id);
-    else watched.delete(id);
   }
   return { entries, watched };
 }

@@ -144,12 +144,18 @@ describe('SeriesDetailPage episodes', () => {
     expect(screen.getByRole('button', { name: 'Episódio 4' })).toBeVisible();
   });
 
-  it('plays an episode from the sheet and refreshes only its progress afterwards', async () => {
-    vi.mocked(openPlayer).mockImplementationOnce(async (_, { episode }) => {
-      await platform.preferences.setString(
-        `progress_ep_${episode?.id}`,
-        '{"position":40,"duration":100}',
-      );
+  it('plays an episode from the sheet and reads every square shown again afterwards', async () => {
+    await platform.preferences.setString('progress_ep_1000', '{"position":95,"duration":100}');
+    // Episode 5 stopped at 40 %; the player went on to 6 and watched it; 1 was replayed from the start.
+    vi.mocked(openPlayer).mockImplementationOnce(async () => {
+      const save = (id: number, position: number) =>
+        platform.preferences.setString(
+          `progress_ep_${id}`,
+          `{"position":${position},"duration":100}`,
+        );
+      await save(1004, 40);
+      await save(1005, 95);
+      await save(1000, 10);
     });
     openSeries();
     await user().click(await screen.findByRole('button', { name: 'Episódio 5' }));
@@ -166,6 +172,8 @@ describe('SeriesDetailPage episodes', () => {
       }),
     );
     expect(await screen.findByRole('button', { name: 'Episódio 5, 40% assistido' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Episódio 6, assistido' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Episódio 1, 10% assistido' })).toBeVisible();
   });
 
   it('"Espelhar na TV" hands the episode to the cast app', async () => {

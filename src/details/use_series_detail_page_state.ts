@@ -9,12 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
-import {
-  EMPTY_PROGRESS,
-  loadEpisodesProgress,
-  refreshSingleEpisodeProgress,
-  type ProgressData,
-} from '../backend/personal_store';
+import { EMPTY_PROGRESS, loadEpisodesProgress, type ProgressData } from '../backend/personal_store';
 import { openPlayer, prefetchPlayer } from '../player/open_player';
 import { castToExternalApp } from './cast_handoff';
 import { seriesDetailsConfig, type SeriesDetailsConfig } from './details_config';
@@ -36,11 +31,16 @@ export function useSeriesDetailPageState(input: Media) {
   const [sheetEpisode, setSheetEpisode] = useState<Episode | null>(null);
 
   const episodeRequest = useRef(0);
-  // The progress as last published, for the refresh after the player.
+  // The squares and progress as last published, for the refresh after the player.
   const progressRef = useRef<ProgressData>(EMPTY_PROGRESS);
   const showProgress = (value: ProgressData) => {
     progressRef.current = value;
     setProgress(value);
+  };
+  const shownEpisodesRef = useRef<readonly Episode[]>([]);
+  const showEpisodes = (data: EpisodeData) => {
+    shownEpisodesRef.current = data.episodes;
+    setEpisodeData(data);
   };
 
   /** The skeleton shows while a page loads; page 1 (a new season) starts from no squares. */
@@ -50,7 +50,7 @@ export function useSeriesDetailPageState(input: Media) {
     const isLatest = () => page.isShown() && request === episodeRequest.current;
     setEpisodesLoading(true);
     if (pageNumber === 1) {
-      setEpisodeData(EMPTY_EPISODE_DATA);
+      showEpisodes(EMPTY_EPISODE_DATA);
       showProgress(EMPTY_PROGRESS);
     }
     try {
@@ -59,11 +59,11 @@ export function useSeriesDetailPageState(input: Media) {
       if (isLatest()) {
         showProgress(pageProgress);
         setCurrentPage(pageNumber);
-        setEpisodeData(data);
+        showEpisodes(data);
       }
     } catch {
       // "Nenhum episódio encontrado." says it; there is nothing else to report.
-      if (isLatest()) setEpisodeData(EMPTY_EPISODE_DATA);
+      if (isLatest()) showEpisodes(EMPTY_EPISODE_DATA);
     }
     if (isLatest()) setEpisodesLoading(false);
   };
@@ -108,8 +108,9 @@ export function useSeriesDetailPageState(input: Media) {
     }
     await openPlayer(navigator, { media: input, episode, saveProgress: true });
     if (!page.isShown()) return;
+    // The player may have gone on through the next episodes: every square shown is read again.
     const before = progressRef.current;
-    const refreshed = await refreshSingleEpisodeProgress(before, episode).catch(() => before);
+    const refreshed = await loadEpisodesProgress(shownEpisodesRef.current).catch(() => before);
     // Dropped when another page of episodes arrived meanwhile.
     if (page.isShown() && progressRef.current === before) showProgress(refreshed);
   };

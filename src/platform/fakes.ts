@@ -6,6 +6,7 @@ import { createPreferences, memoryTextStore } from './preferences';
 import { isLaunchableUrl } from './url_launcher';
 import type {
   AccountChooser,
+  AppLifecycle,
   AndroidIntent,
   ConfigAssetReader,
   ConnectivityProbe,
@@ -146,6 +147,18 @@ export class FakeScreenMode implements ScreenMode {
   exitToPortrait = async () => void (this.mode = 'portrait');
 }
 
+export class FakeAppLifecycle implements AppLifecycle {
+  readonly listeners = new Set<() => void>();
+  onBackground = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  /** What hiding the page or sending the app to the background does. */
+  goToBackground(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface FakePlatform {
   configReader: FakeConfigReader;
   preferences: Preferences;
@@ -160,6 +173,7 @@ export interface FakePlatform {
   wakeLock: FakeWakeLock;
   screenBrightness: FakeScreenBrightness;
   screenMode: FakeScreenMode;
+  appLifecycle: FakeAppLifecycle;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -177,5 +191,6 @@ export function createFakePlatform(): FakePlatform {
     wakeLock: new FakeWakeLock(),
     screenBrightness: new FakeScreenBrightness(),
     screenMode: new FakeScreenMode(),
+    appLifecycle: new FakeAppLifecycle(),
   } satisfies Platform;
 }

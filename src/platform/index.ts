@@ -6,6 +6,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { createSheetAccountChooser } from './account_chooser';
+import { createWebAppLifecycle, nativeAppLifecycle } from './app_lifecycle';
 import { assetConfigReader } from './config_reader';
 import { config } from './config';
 import { createHttpConnectivityProbe } from './connectivity';
@@ -65,6 +66,7 @@ const startupPlatform: Platform = native
       accountChooser: accountSheet,
       urlLauncher: nativeUrlLauncher,
       intentLauncher: nativeIntentLauncher,
+      appLifecycle: nativeAppLifecycle,
       ...screenServices,
     }
   : {
@@ -78,6 +80,7 @@ const startupPlatform: Platform = native
       accountChooser: accountSheet,
       urlLauncher: webUrlLauncher,
       intentLauncher: webIntentLauncher,
+      appLifecycle: createWebAppLifecycle(),
       ...screenServices,
     };
 

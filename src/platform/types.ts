@@ -139,6 +139,12 @@ export interface ScreenMode {
   exitToPortrait(): Promise<void>;
 }
 
+/** Moments after which the app may be gone: hidden, closed, or sent to the background. */
+export interface AppLifecycle {
+  /** Calls `listener` at each such moment; answers the function that stops listening. */
+  onBackground(listener: () => void): () => void;
+}
+
 /** One implementation of every service: the registry's shape. */
 export interface Platform {
   configReader: ConfigAssetReader;
@@ -154,4 +160,5 @@ export interface Platform {
   wakeLock: WakeLock;
   screenBrightness: ScreenBrightness;
   screenMode: ScreenMode;
+  appLifecycle: AppLifecycle;
 }

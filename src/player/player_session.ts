@@ -2,7 +2,8 @@
  * Everything a player page does, free of React: opening (wake lock,
  * brightness, landscape), the season playlist, resume points, setting up the
  * video and moving on to the next episode, error texts and retry, the
- * 10-second progress saves, the overlay's visibility, and the closing saves.
+ * progress saves (every 10 s, and at once whenever the app may be left), the
+ * overlay's visibility, and the closing saves.
  * One session lives from the page's mount to its unmount; the page's hook
  * renders its state and hands its operations to the overlay.
  */
@@ -29,6 +30,7 @@ import {
   setupErrorMessage,
   toggledMute,
 } from './player_rules';
+import { progressToSave, type SaveTarget } from './progress_save_guard';
 import { _getSignedUrl } from './sign_url';
 import type { PlayerEvent, VideoController, VideoFit } from './video_controller';
 
@@ -64,7 +66,8 @@ export interface PlayerSessionDeps {
   createController(fit: VideoFit, onEvent: (event: PlayerEvent) => void): Promise<PlayerController>;
   /** The season of `episode`, sorted; rejects on any failure (a status other than 200 included). */
   fetchPlaylist(media: Media, episode: Episode): Promise<Episode[]>;
-  showLastEpisodeMessage(): void;
+  /** Shows the last-episode message bar; answers the function that closes it. */
+  showLastEpisodeMessage(): () => void;
 }
 
 export interface PlayerState {
@@ -113,6 +116,12 @@ export class PlayerSession {
   private hideControlsTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private movingOn = false;
+  /** Where saves go: the video on screen, once at its start; null while a source is set up. */
+  private saveTarget: SaveTarget | null = null;
+  /** The source being set up; becomes `saveTarget` once it has reached its start. */
+  private pendingTarget: SaveTarget | null = null;
+  private stopBackgroundSaves: (() => void) | null = null;
+  private closeMessageBar: (() => void) | null = null;
 
   constructor(
     private readonly inputs: PlayerInputs,
@@ -152,6 +161,10 @@ export class PlayerSession {
     void platform.wakeLock.acquire().catch(() => undefined);
     void this._screenBrightnessInit();
     void platform.screenMode.enterLandscapeImmersive().catch(() => undefined);
+    // The app may be gone after any of these moments without the page closing first.
+    if (this.inputs.saveProgress) {
+      this.stopBackgroundSaves = platform.appLifecycle.onBackground(() => this.saveNow());
+    }
     void this._setupAndInitialize();
   }
 
@@ -188,11 +201,13 @@ export class PlayerSession {
     }
   }
 
+  /** The episode now playing; null for a film. */
+  private playingEpisode(): Episode | null {
+    return this.inputs.episode === null ? null : this.state.currentEpisode;
+  }
+
   private _getProgressKey(): string {
-    return getProgressKey(
-      this.inputs.media,
-      this.inputs.episode === null ? null : this.state.currentEpisode,
-    );
+    return getProgressKey(this.inputs.media, this.playingEpisode());
   }
 
   private async _loadStartPosition(): Promise<void> {
@@ -207,6 +222,10 @@ export class PlayerSession {
       if (link.trim() === '') throw new Error(EMPTY_LINK_ERROR);
       const signed = await _getSignedUrl(link);
       if (!this.isShown()) return;
+      const target: SaveTarget = {
+        progressKey: this._getProgressKey(),
+        episode: this.playingEpisode(),
+      };
       let controller = this.state.controller;
       if (!controller) {
         controller = await this.deps.createController(this.state.fit, this._onPlayerEvent);
@@ -216,6 +235,9 @@ export class PlayerSession {
         }
         this.update({ controller });
       }
+      // From here on the component reports the new source, which has not reached its start yet.
+      this.saveTarget = null;
+      this.pendingTarget = target;
       await controller.setSource(signed, this.startPosition);
       this.update({});
     } catch (error) {
@@ -234,10 +256,13 @@ export class PlayerSession {
   private async onInitialized(): Promise<void> {
     const controller = this.state.controller;
     if (!controller) return;
+    const target = this.pendingTarget;
     controller.setVolume(componentVolume(this.state));
     controller.setSpeed(this.state.playbackSpeed);
     controller.setFit(this.state.fit);
     if (this.startPosition > 0) await controller.seekTo(this.startPosition);
+    // Unless another source was asked for meanwhile.
+    if (this.pendingTarget === target) this.saveTarget = target;
     this.update({ errorMessage: null });
     this._startHideControlsTimer();
   }
@@ -254,7 +279,7 @@ export class PlayerSession {
       this.inputs.episode === null ? null : nextEpisodeIndex(playlist.length, currentIndex);
     const nextEpisode = next === null ? undefined : playlist[next];
     if (next === null || !nextEpisode) {
-      if (this.isShown()) this.deps.showLastEpisodeMessage();
+      this.stayAtEnd();
       return;
     }
     if (this.movingOn) return;
@@ -275,6 +300,18 @@ export class PlayerSession {
     }
   };
 
+  /**
+   * The end of a film or of the season's last episode: the video stays on its
+   * last frame with the controls shown; only a series says there is no next episode.
+   */
+  private stayAtEnd(): void {
+    if (!this.isShown()) return;
+    if (this.inputs.saveProgress) void this._saveIndividualProgress(true);
+    this.cancelHideControlsTimer();
+    this.update({ showControls: true });
+    if (this.inputs.episode !== null) this.closeMessageBar = this.deps.showLastEpisodeMessage();
+  }
+
   /** The error view's "Tentar Novamente": the link is signed again. */
   readonly _retryInitialization = async (): Promise<void> => {
     this.update({ errorMessage: null });
@@ -285,13 +322,9 @@ export class PlayerSession {
 
   // --- progress ------------------------------------------------------------------
 
-  /** Position and duration in whole milliseconds, once the video is ready. */
-  private playback(): { positionMs: number; durationMs: number } | null {
-    const snapshot = this.state.controller?.getSnapshot();
-    if (!snapshot?.isInitialized || snapshot.durationMs === null || snapshot.durationMs <= 0) {
-      return null;
-    }
-    return { positionMs: snapshot.positionMs, durationMs: snapshot.durationMs };
+  /** What the video on screen has to save now, read at once (before any await). */
+  private playback() {
+    return progressToSave(this.saveTarget, this.state.controller?.getSnapshot());
   }
 
   private async onProgressTick(): Promise<void> {
@@ -306,19 +339,24 @@ export class PlayerSession {
     if (!playback) return;
     if (!isProgressSaveDue(playback.positionMs, this.lastSavedPosition, force)) return;
     this.lastSavedPosition = playback.positionMs;
-    await saveIndividualProgress(this._getProgressKey(), playback.positionMs, playback.durationMs);
+    await saveIndividualProgress(playback.progressKey, playback.positionMs, playback.durationMs);
   }
 
   private async _savePlaybackStateForHomePage(): Promise<void> {
     const playback = this.playback();
     if (!playback) return;
-    const episode = this.inputs.episode === null ? null : this.state.currentEpisode;
     await savePlaybackStateForHomePage(
       this.inputs.media,
-      episode,
+      playback.episode,
       playback.positionMs,
       playback.durationMs,
     );
+  }
+
+  /** Both saves, forced: each reads the component at once and writes afterwards. */
+  private saveNow(): void {
+    void this._savePlaybackStateForHomePage();
+    void this._saveIndividualProgress(true);
   }
 
   // --- overlay callbacks ---------------------------------------------------------
@@ -403,12 +441,11 @@ export class PlayerSession {
 
   close(): void {
     if (this.closed) return;
-    if (this.inputs.saveProgress) {
-      // Both read the component now, before it is released, and write afterwards.
-      void this._savePlaybackStateForHomePage();
-      void this._saveIndividualProgress(true);
-    }
+    // Before the component is released.
+    if (this.inputs.saveProgress) this.saveNow();
     this.closed = true;
+    this.stopBackgroundSaves?.();
+    this.closeMessageBar?.();
     void platform.wakeLock.release().catch(() => undefined);
     if (this.progressTimer !== null) clearInterval(this.progressTimer);
     this.progressTimer = null;

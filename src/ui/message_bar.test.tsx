@@ -42,6 +42,20 @@ describe('showMessageBar', () => {
     );
   });
 
+  it('closes when its closer is called, also before it has shown', async () => {
+    render(<MessageBarHost />);
+    let close = () => {};
+    act(() => void (close = showMessageBar({ text: 'Este é o fim.' })));
+    await screen.findByText('Este é o fim.');
+    act(() => close());
+    await waitFor(() => expect(screen.queryByText('Este é o fim.')).not.toBeInTheDocument());
+
+    act(() => showMessageBar({ text: 'Nunca vista.' })());
+    act(() => void showMessageBar({ text: 'Vista depois.' }));
+    await screen.findByText('Vista depois.');
+    expect(screen.queryByText('Nunca vista.')).not.toBeInTheDocument();
+  });
+
   it('runs the action and closes the bar', async () => {
     const undo = vi.fn();
     render(<MessageBarHost />);

@@ -47,18 +47,22 @@ const DEFAULT_DURATION_MS = 4000;
 const FIXED_HOST = 'message-bar-fixed';
 const FLOATING_HOST = 'message-bar-floating';
 
+/** Shows the bar; answers the function that closes it early (a page that closes takes its bar along). */
 export function showMessageBar({
   text,
   color = MessageBarColors.neutral,
   durationMs = DEFAULT_DURATION_MS,
   floating = false,
   action,
-}: MessageBarOptions): void {
+}: MessageBarOptions): () => void {
+  let closed = false;
+  let shown: { dismiss: () => void } | undefined;
   // Without its code (no network) the bar is dropped, like any other bar it would have replaced.
   loadSonner().then(
     ({ toast }) => {
+      if (closed) return;
       toast.dismiss();
-      toast.custom(
+      const id = toast.custom(
         (id) => (
           <div
             role="status"
@@ -88,9 +92,14 @@ export function showMessageBar({
           className: styles.item,
         },
       );
+      shown = { dismiss: () => toast.dismiss(id) };
     },
     () => undefined,
   );
+  return () => {
+    closed = true;
+    shown?.dismiss();
+  };
 }
 
 function sameColor(a: string, b: string): boolean {
