@@ -21,6 +21,7 @@ import type { ProgressData } from '../backend/personal_store';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { IconButton } from '../ui/button';
 import { Icon } from '../ui/icon';
+import { listKey } from '../ui/list_key';
 import { Shimmer, Skeleton } from '../ui/shimmer';
 import type { EpisodeData } from './episode_page';
 import {
@@ -156,8 +157,8 @@ function _buildEpisodes(state: SeriesPageState): ReactNode {
   return (
     <>
       <ul className={styles.episodeRow} aria-label={`Episódios, página ${state.currentPage}`}>
-        {episodes.map((episode) => (
-          <li key={episode.id} className={styles.episodeCell}>
+        {episodes.map((episode, index) => (
+          <li key={listKey(episode.id, index)} className={styles.episodeCell}>
             {_buildHorizontalEpisodeCard(episode, state)}
           </li>
         ))}
