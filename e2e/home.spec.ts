@@ -233,3 +233,23 @@ test('a home with one undecodable row shows every other row', async ({ page, sta
   await expect(homePage(page, 'Séries').getByRole('heading', { name: 'Drama' })).toBeVisible();
   await expect.poll(() => cardNames('Séries', 'Drama')).toEqual(drama);
 });
+
+test('a home worker that fails to start leaves the saved home shown and saved', async ({
+  page,
+  stack,
+}) => {
+  await logInToHome(page, DEMO);
+  await stack.fault({ path: '/api/', dropConnection: true });
+  await page
+    .context()
+    .route('**/home_parse.worker-*.js', (route) => route.fulfill({ status: 404 }));
+  await page.reload();
+  // Parsed on the main thread instead.
+  await expectHomeShown(page);
+  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toHaveCount(0);
+
+  await page.context().unroute('**/home_parse.worker-*.js');
+  await page.reload();
+  await expectHomeShown(page);
+  expect(await storedPreferenceKeys(page)).toContain('home_page_data_cache');
+});
