@@ -6,7 +6,7 @@
  * the review accounts' tabs.
  */
 import type { Page } from '@playwright/test';
-import { table } from '../devstack/src/baserow/schema';
+import { fieldId, table } from '../devstack/src/baserow/schema';
 import { REQUEST_LIMIT_MS } from '../src/backend/timed_fetch';
 import { DEMO, expectLoginPage, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
@@ -203,4 +203,73 @@ test('a review account has no TV tab', async ({ page }) => {
   await nav.getByRole('button', { name: 'Perfil' }).click();
   await expect(nav.getByRole('button', { name: 'Perfil' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('tablist', { name: 'Páginas da home' })).toHaveCount(0);
+});
+
+test('a home with one undecodable row shows every other row', async ({ page, stack }) => {
+  const content = table('content').id;
+  const tipo = fieldId('content', 'Tipo');
+  const categoria = fieldId('content', 'Categoria');
+  /** Serves the real answer to `query` with `bad` rows among its own. */
+  async function withBadRows(path: string, query: string, ...bad: unknown[]) {
+    const real = (await (await stack.baserow('GET', query)).json()) as {
+      results: { Nome?: string }[];
+    };
+    const [first, ...rest] = real.results;
+    await stack.fault({ path, status: 200, body: { ...real, results: [first, ...bad, ...rest] } });
+    return real.results.map((row) => row.Nome);
+  }
+  await withBadRows(
+    `/api/database/rows/table/${table('sections').id}/`,
+    `${table('sections').id}/?user_field_names=true&size=200`,
+    null,
+    { id: 999, Sessões: 'Drama', order: 0, Tipo: 'Series', Séries: 'sim' },
+  );
+  const topMovies = await withBadRows(
+    `^${contentRows}\\?.*__equal=Filmes&order_by=-Views`,
+    `${content}/?user_field_names=true&size=10&filter__field_${tipo}__equal=Filmes&order_by=-Views`,
+    'não é uma linha',
+  );
+  const drama = await withBadRows(
+    `^${contentRows}\\?.*__contains=Drama`,
+    `${content}/?user_field_names=true&size=10&filter__field_${tipo}__contains=Series&filter__field_${categoria}__contains=Drama`,
+    [],
+  );
+
+  await logInToHome(page, DEMO);
+  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toHaveCount(0);
+  // A row builds its cards as it scrolls sideways; scrolled to its end it holds them all.
+  const cardNames = async (pageName: string, rowTitle: string) => {
+    const row = homePage(page, pageName).getByRole('region', { name: rowTitle });
+    await row.locator('[data-horizontal-scroll]').evaluate((strip) => {
+      strip.scrollLeft = strip.scrollWidth;
+    });
+    return row
+      .locator('button[aria-label]:not([aria-label^="Ver mais"])')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  };
+  await expect.poll(() => cardNames('Explorar', 'Top 10 Filmes')).toEqual(topMovies);
+
+  await filterTab(page, 'Séries').click();
+  await expect(homePage(page, 'Séries').getByRole('heading', { name: 'Drama' })).toBeVisible();
+  await expect.poll(() => cardNames('Séries', 'Drama')).toEqual(drama);
+});
+
+test('a home worker that fails to start leaves the saved home shown and saved', async ({
+  page,
+  stack,
+}) => {
+  await logInToHome(page, DEMO);
+  await stack.fault({ path: '/api/', dropConnection: true });
+  await page
+    .context()
+    .route('**/home_parse.worker-*.js', (route) => route.fulfill({ status: 404 }));
+  await page.reload();
+  // Parsed on the main thread instead.
+  await expectHomeShown(page);
+  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toHaveCount(0);
+
+  await page.context().unroute('**/home_parse.worker-*.js');
+  await page.reload();
+  await expectHomeShown(page);
+  expect(await storedPreferenceKeys(page)).toContain('home_page_data_cache');
 });

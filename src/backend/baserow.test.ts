@@ -3,6 +3,7 @@ import {
   BaserowError,
   baserowFetch,
   createRow,
+  fetchRowPage,
   filtersParam,
   getRow,
   listRows,
@@ -158,10 +159,21 @@ describe('baserowFetch', () => {
   it.each([
     ['a list instead of an object', []],
     ['no results', { count: 0 }],
-    ['results holding a non-object', { count: 1, results: ['x'] }],
+    ['results that are not a list', { count: 1, results: { id: 1 } }],
   ])('refuses a list answer with %s', async (_case, body) => {
     answer(200, body);
+    await expect(fetchRowPage('602', [], connection)).rejects.toMatchObject({ status: null });
     await expect(listRows('602', [], connection)).rejects.toMatchObject({ status: null });
+  });
+
+  it('keeps a page whose rows are odd, and lists only its object rows as maps', async () => {
+    const body = { count: 3, next: null, previous: null, results: [{ id: 1 }, 'x', null] };
+    answer(200, body);
+    await expect(fetchRowPage('602', [], connection)).resolves.toEqual(body);
+    await expect(listRows('602', [], connection)).resolves.toEqual({
+      ...body,
+      results: [{ id: 1 }],
+    });
   });
 
   it('reads the list envelope, an empty match included', async () => {

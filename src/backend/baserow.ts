@@ -8,6 +8,8 @@
  */
 import { config } from '../platform/config';
 import { fetchWithLimit, type FetchedAnswer } from './timed_fetch';
+import { asJsonObject } from './json_fields';
+import { readRows, toRowPage, type RowPage } from './row_reader';
 
 /** Where requests go and the token they carry. */
 export interface BaserowConnection {
@@ -153,26 +155,33 @@ const isJsonObject = (value: unknown): value is JsonObject =>
 
 const invalidAnswer = (): BaserowError => new BaserowError(null, 'Resposta inválida do servidor.');
 
-/** GET a list of rows; the body must be Baserow's list envelope. */
-export async function listRows(
+/**
+ * GET one page of rows, not yet decoded: the caller reads them with
+ * `readRows`. Fails only when the answer is not a rows page.
+ */
+export async function fetchRowPage(
   tableId: string,
   params: readonly QueryParam[] = [],
   connection: BaserowConnection = configuredConnection(),
-): Promise<RowList> {
+): Promise<RowPage> {
   const body = await baserowFetch(
     connection,
     'GET',
     listRowsUrl(connection.apiUrl, tableId, params),
   );
-  if (!isJsonObject(body) || !Array.isArray(body.results) || !body.results.every(isJsonObject)) {
-    throw invalidAnswer();
-  }
-  return {
-    count: typeof body.count === 'number' ? body.count : body.results.length,
-    next: typeof body.next === 'string' ? body.next : null,
-    previous: typeof body.previous === 'string' ? body.previous : null,
-    results: body.results,
-  };
+  const page = toRowPage(body);
+  if (page === null) throw invalidAnswer();
+  return page;
+}
+
+/** GET a list of rows kept as maps; a row that is not an object is skipped. */
+export async function listRows(
+  tableId: string,
+  params: readonly QueryParam[] = [],
+  connection: BaserowConnection = configuredConnection(),
+): Promise<RowList> {
+  const page = await fetchRowPage(tableId, params, connection);
+  return { ...page, results: readRows(page, tableId, (row) => asJsonObject(row, 'Linha')) };
 }
 
 async function rowRequest(

@@ -15,6 +15,7 @@ import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
 import { showsOnScreen } from '../ui/in_view';
+import { listKey } from '../ui/list_key';
 import { _buildImage } from './build_image';
 import { usePainted, usePaintedOnceReady, useStartWhenSeen } from './deferred_build';
 import { useRowMemory } from './horizontal_list';
@@ -202,7 +203,11 @@ export const BannersSection = memo(function BannersSection({
           style={{ transform: `translateX(${centredOffset(startIndex)}%)` }}
         >
           {banners.map((media, index) => (
-            <div key={media.id} className={styles.slide} data-centred={index === startIndex}>
+            <div
+              key={listKey(media.id, index)}
+              className={styles.slide}
+              data-centred={index === startIndex}
+            >
               {(allBuilt || isBeside(index, startIndex, banners.length)) &&
                 _buildBannerItem(media, bannerSize, eager && index === startIndex, onMediaTap)}
             </div>
@@ -211,7 +216,11 @@ export const BannersSection = memo(function BannersSection({
       </div>
       <div className={styles.indicator} aria-hidden="true">
         {banners.map((media, index) => (
-          <span key={media.id} className={styles.bar} data-current={index === _currentIndex} />
+          <span
+            key={listKey(media.id, index)}
+            className={styles.bar}
+            data-current={index === _currentIndex}
+          />
         ))}
       </div>
     </section>

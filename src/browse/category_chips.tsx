@@ -28,6 +28,7 @@ import WarningIcon from '@material-design-icons/svg/round/warning.svg?react';
 import WestIcon from '@material-design-icons/svg/round/west.svg?react';
 import type { Category } from '../backend/category';
 import { Icon, type SvgIcon } from '../ui/icon';
+import { listKey } from '../ui/list_key';
 import { CardStrip } from './card_strip';
 import styles from './category_chips.module.css';
 
@@ -110,9 +111,9 @@ export const CategoryChips = memo(function CategoryChips({
         memoryKey={memoryKey}
         className={styles.chips}
         cardExtent={CHIP_MIN_EXTENT}
-        cards={categories.map((category) => (
+        cards={categories.map((category, index) => (
           <button
-            key={category.id}
+            key={listKey(category.id, index)}
             type="button"
             className={styles.chip}
             onClick={() => onOpenCategory(category.categoria)}

@@ -9,6 +9,7 @@
 import { memo, useContext } from 'react';
 import type { Media } from '../backend/media_model';
 import type { ShownSize } from '../ui/image_tile';
+import { listKey } from '../ui/list_key';
 import { useSettledScroll } from '../ui/scroll_speed';
 import { _buildImage, PostersAtOnce } from './build_image';
 import { FIRST_FRAME_CARDS, StaggerNewStrips } from './card_strip';
@@ -33,13 +34,14 @@ export interface CategoryRowWidgetProps extends RowSettings {
 /** `rank`: the position in a Top 10 row, from 1; null for a row that shows names instead. */
 function _buildMediaCard(
   media: Media,
+  index: number,
   rank: number | null,
   eager: boolean,
   onTap: (media: Media) => void,
 ) {
   return (
     <button
-      key={media.id}
+      key={listKey(media.id, index)}
       type="button"
       className={styles.card}
       aria-label={media.nome}
@@ -88,9 +90,13 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
         memoryKey={memoryKey}
         cards={shown.map((media, index) =>
           released === 2 || (released === 1 && index < FIRST_FRAME_CARDS) ? (
-            _buildMediaCard(media, isTop10 ? index + 1 : null, eager, onMediaTap)
+            _buildMediaCard(media, index, isTop10 ? index + 1 : null, eager, onMediaTap)
           ) : (
-            <span key={media.id} aria-hidden="true" className={styles.placeholder} />
+            <span
+              key={listKey(media.id, index)}
+              aria-hidden="true"
+              className={styles.placeholder}
+            />
           ),
         )}
       />

@@ -120,4 +120,35 @@ describe('HomeCataloguePage', () => {
     act(() => intersections.bringIntoView(container.firstElementChild));
     expect(new Set(loadingOf('Aventuras'))).toEqual(new Set(['eager']));
   });
+
+  it('tells records without an id apart: every chip, banner and card shows once', async () => {
+    // Rows read without an id all carry id 0.
+    const noId = (name: string) => media(0, { id: undefined, Nome: name });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const props = { continueWatching: [], onOpenTitle: vi.fn(), onOpenCategory: vi.fn() };
+    const shown = homeData({
+      topMovies: [noId('Primeiro'), noId('Segundo')],
+      categories: [category(0, 'Ação'), category(0, 'Drama')],
+      recentBanners: [noId('Faixa um'), noId('Faixa dois')],
+    });
+    const view = render(
+      <HomeCataloguePage filter="explorar" onOpenHistory={vi.fn()} {...props} data={shown} />,
+    );
+    await row('Top 10 Filmes');
+    view.rerender(
+      <HomeCataloguePage
+        filter="explorar"
+        onOpenHistory={vi.fn()}
+        {...props}
+        data={{ ...shown, topMovies: [noId('Segundo')], categories: [category(0, 'Drama')] }}
+      />,
+    );
+
+    for (const name of ['Segundo', 'Drama', 'Faixa um', 'Faixa dois']) {
+      expect(screen.getAllByRole('button', { name })).toHaveLength(1);
+    }
+    expect(screen.queryByRole('button', { name: 'Primeiro' })).toBeNull();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
 });

@@ -8,6 +8,7 @@ import { useTestStack as withTestStack } from '../../devstack/src/testing';
 import { installFakePlatform, platform, setConfigForTests } from '../platform';
 import {
   _fetchAndProcessData,
+  _loadDataFromCache,
   _loadDataWithCache,
   HOME_LOAD_FAILED,
   INITIAL_HOME_DATA_STATE,
@@ -16,6 +17,8 @@ import {
 } from './home_data';
 import { _parseAllHomeData, HOME_CACHE_KEY } from './home_parse';
 import { createHomeParseApi, parseHomeText } from './home_parse_api';
+import { createHomeParser } from './home_parse_client';
+import { WorkerThatFailsToStart, WorkerWithBrokenMessages } from './home_workers.test_support';
 
 const stack = withTestStack();
 const contentPath = () => `/api/database/rows/table/${table('content').id}/`;
@@ -47,7 +50,7 @@ function testHost(): TestHost {
       current = next;
       host.states.push(next);
     },
-    parse: (text) => parseHomeText(api, text),
+    parse: (text, tables) => parseHomeText(api, text, tables),
   };
   return host;
 }
@@ -71,7 +74,12 @@ describe('home load', () => {
     expect(sectionNames(final).slice(0, 3)).toEqual(['Ação', 'Comédia', 'Drama']);
     expect(final.data.mediaBySession.get('Ação')?.length).toBeGreaterThan(0);
     // The saved document parses to exactly what is shown.
-    expect(_parseAllHomeData(JSON.parse((await cachedText()) ?? ''))).toEqual(final.data);
+    const tables = {
+      content: String(table('content').id),
+      categories: String(table('categories').id),
+      sections: String(table('sections').id),
+    };
+    expect(_parseAllHomeData(JSON.parse((await cachedText()) ?? ''), tables)).toEqual(final.data);
   });
 
   it('sends the ten requests with the filters as given, then one per section', async () => {
@@ -131,6 +139,23 @@ describe('home load', () => {
     const failed = await loadedHome();
     expect(failed.state().loadError).toBe(HOME_LOAD_FAILED);
     expect(await cachedText()).toBeNull();
+  });
+
+  it.each([
+    ['a worker that fails to start', createHomeParser(() => new WorkerThatFailsToStart()), true],
+    ['a worker with broken messages', createHomeParser(() => new WorkerWithBrokenMessages()), true],
+    [
+      'a parse that fails for another reason',
+      () => Promise.reject(new Error('sem memória')),
+      false,
+    ],
+  ])('keeps the saved home through %s', async (_case, parse, shown) => {
+    const saved = (await loadedHome()).state().data;
+    const text = await cachedText();
+    const host: TestHost = { ...testHost(), parse };
+    expect(await _loadDataFromCache(host)).toBe(shown);
+    expect(await cachedText()).toBe(text);
+    if (shown) expect(host.state().data).toEqual(saved);
   });
 
   it('keeps the saved home when the worker cannot parse a load, and shows the failure', async () => {

@@ -14,8 +14,9 @@
  * waits for an answer.
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { BaserowError, describeFailure, listRows, type QueryParam } from '../backend/baserow';
+import { BaserowError, describeFailure, fetchRowPage, type QueryParam } from '../backend/baserow';
 import { debugLog } from '../backend/debug_log';
+import { readRows } from '../backend/row_reader';
 import { Session } from '../backend/session';
 import { config, platform } from '../platform';
 import type { ConfigKey } from '../platform/config_keys';
@@ -23,9 +24,11 @@ import {
   HOME_CACHE_KEY,
   HOME_LIST_KEYS,
   type HomeListKey,
+  type HomeTableIds,
   type ParsedHomeData,
 } from './home_parse';
 import { homeDocumentBlob } from './home_document';
+import { HomeDocumentError } from './home_parse_api';
 import { workerHomeParser, type HomeParser } from './home_parse_client';
 import { whenIdle } from './deferred_build';
 import { yieldToBrowser } from '../ui/yield_to_browser';
@@ -70,21 +73,24 @@ export interface HomeDataHost {
   readonly parse: HomeParser;
 }
 
-interface HomeTables {
-  readonly content: string;
-  readonly categories: string;
-  readonly sections: string;
+interface HomeTables extends HomeTableIds {
   /** Field ids of `Tipo` and `Categoria` in the content table. */
   readonly tipo: string;
   readonly categoria: string;
 }
 
-function homeTables(): HomeTables {
-  const read = (key: ConfigKey) => config.require(key);
+function homeTableIds(read: (key: ConfigKey) => string): HomeTableIds {
   return {
     content: read('BASEROW_TABLE_CONTEUDO'),
     categories: read('BASEROW_TABLE_CATEGORIAS'),
     sections: read('BASEROW_TABLE_SESSOES'),
+  };
+}
+
+function homeTables(): HomeTables {
+  const read = (key: ConfigKey) => config.require(key);
+  return {
+    ...homeTableIds(read),
     tipo: read('BASEROW_ID_COLUNA_TIPO'),
     categoria: read('BASEROW_ID_COLUNA_CATEGORIA'),
   };
@@ -130,7 +136,7 @@ function listRequests(t: HomeTables): Record<HomeListKey, [string, QueryParam[]]
  */
 async function sectionAnswerText(t: HomeTables, section: Session): Promise<string | null> {
   try {
-    const answer = await listRows(t.content, [
+    const answer = await fetchRowPage(t.content, [
       ['size', 10],
       contains(t.tipo, section.tipo),
       contains(t.categoria, section.nome),
@@ -198,8 +204,16 @@ export async function _loadDataFromCache(host: HomeDataHost): Promise<boolean> {
   if (saved === null || !host.isShown()) return false;
   let parsed: ParsedHomeData;
   try {
-    parsed = await host.parse(saved);
+    // The ids only name a skipped row's table in the log; the saved home shows without them.
+    parsed = await host.parse(
+      saved,
+      homeTableIds((key) => config.get(key) ?? '?'),
+    );
   } catch (error) {
+    if (!(error instanceof HomeDocumentError)) {
+      debugLog(`Home: cache mantido, não foi possível analisá-lo: ${describeFailure(error)}`);
+      return false;
+    }
     debugLog(`Home: cache inválido, descartado: ${describeFailure(error)}`);
     await platform.preferences.remove(HOME_CACHE_KEY).catch(() => undefined);
     return false;
@@ -215,7 +229,7 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
     const answers = await Promise.all(
       await sendAll(HOME_LIST_KEYS, async (key) => {
         const [table, params] = requests[key];
-        const answer = await listRows(table, params);
+        const answer = await fetchRowPage(table, params);
         return [key, answer, JSON.stringify(answer)] as const;
       }),
     );
@@ -223,8 +237,8 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
       HomeListKey,
       string
     >;
-    const sessionRows = answers.find(([key]) => key === 'sessions')?.[1].results ?? [];
-    const sessions = sessionRows.map(Session.fromJson);
+    const sessionsAnswer = answers.find(([key]) => key === 'sessions')?.[1];
+    const sessions = readRows(sessionsAnswer, tables.sections, Session.fromJson);
 
     const sectionAnswers = await Promise.all(
       await sendAll(sessions, (s) => sectionAnswerText(tables, s)),
@@ -235,7 +249,7 @@ export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
       if (answer) sections.set(section.nome, answer);
     });
     const document = await homeDocumentBlob(lists, [...sections]);
-    const data = await host.parse(document);
+    const data = await host.parse(document, tables);
     // Saved only once it parsed: a document the worker rejects must not replace a good one.
     await _saveDataToCache(document);
     if (host.isShown()) _applyParsedData(host, data);

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _parseAllHomeData,
+  _parseAllHomeData as parseWithTables,
   buildHomeDocument,
   HOME_LIST_KEYS,
   type HomeListKey,
 } from './home_parse';
+
+const _parseAllHomeData = (document: unknown) =>
+  parseWithTables(document, { content: '601', categories: '602', sections: '603' });
 
 const list = (...results: unknown[]) => ({
   count: results.length,
@@ -94,6 +97,29 @@ describe('_parseAllHomeData', () => {
     expect(parsed.topSeries.map((m) => m.id)).toEqual([4]);
   });
 
+  it('leaves out the rows that do not decode and keeps every other', () => {
+    const parsed = _parseAllHomeData(
+      document(
+        {
+          topMovies: list(row(1), null, 'Título', row(2)),
+          categories: list([], { id: 7, Categoria: 'Drama' }),
+          sessions: list({ Sessões: 'Ação', Explorar: 'sim' }, { Sessões: 5 }, null, {
+            Sessões: 'Drama',
+            Explorar: true,
+          }),
+        },
+        [
+          ['Ação', list(row(3))],
+          ['Drama', list(row(4), 42)],
+        ],
+      ),
+    );
+    expect(parsed.topMovies.map((m) => m.id)).toEqual([1, 2]);
+    expect(parsed.categories.map((c) => c.categoria)).toEqual(['Drama']);
+    expect(parsed.sessions.map((s) => s.nome)).toEqual(['Drama']);
+    expect(parsed.mediaBySession.get('Drama')?.map((m) => m.id)).toEqual([4]);
+  });
+
   const { animesBanners: _dropped, ...withoutAnimes } = document();
   it.each([
     ['a missing list member', withoutAnimes],
@@ -101,8 +127,6 @@ describe('_parseAllHomeData', () => {
     ['results that are not a list', { ...document(), topMovies: { results: {} } }],
     ['no mediaBySession', { ...document(), mediaBySession: undefined }],
     ['a section response without results', document({}, [['Ação', { detail: 'erro' }]])],
-    ['a row that is not an object', document({ recentMedia: list('Título') })],
-    ['a section row of the wrong kind', document({ sessions: list({ Sessões: 5 }) })],
     ['a document that is a list', []],
   ])('fails on %s', (_, broken) => {
     expect(() => _parseAllHomeData(broken)).toThrow();

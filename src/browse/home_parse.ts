@@ -6,8 +6,9 @@
  * unchanged in a Web Worker (through comlink) and directly in tests.
  */
 import { Category } from '../backend/category';
-import { asJsonObject, RecordDecodeError } from '../backend/json_fields';
+import { asJsonObject } from '../backend/json_fields';
 import { Media } from '../backend/media_model';
+import { readRows } from '../backend/row_reader';
 import { Session } from '../backend/session';
 
 export const HOME_CACHE_KEY = 'home_page_data_cache';
@@ -68,52 +69,48 @@ export interface ParsedHomeData {
   readonly animesBanners: readonly Media[];
 }
 
-const RECENT_BANNER_LIMIT = 5;
-
-/** The `results` rows of a list response; anything else is a broken document. */
-function resultsOf(response: unknown, where: string): readonly unknown[] {
-  const results =
-    typeof response === 'object' && response !== null
-      ? (response as { results?: unknown }).results
-      : undefined;
-  if (!Array.isArray(results)) {
-    throw new RecordDecodeError(`Documento da home: "${where}" não tem a lista "results"`);
-  }
-  return results;
+/** The tables the document's answers come from, named in the log of a skipped row. */
+export interface HomeTableIds {
+  readonly content: string;
+  readonly categories: string;
+  readonly sections: string;
 }
+
+const RECENT_BANNER_LIMIT = 5;
 
 function withBackdrop(media: readonly Media[]): Media[] {
   return media.filter((m) => m.capaDeFundo !== '');
 }
 
-/** Turns a home document into records; throws when a member it needs is missing or broken. */
-export function _parseAllHomeData(document: unknown): ParsedHomeData {
+/**
+ * Turns a home document into records; throws when a member it needs is not a
+ * rows page. A row that does not decode is only left out.
+ */
+export function _parseAllHomeData(document: unknown, tables: HomeTableIds): ParsedHomeData {
   const json = asJsonObject(document, 'Documento da home');
-  const rows = (key: HomeListKey) => resultsOf(json[key], key);
-  const media = (key: HomeListKey) => rows(key).map(Media.fromJson);
-  const banners = (key: HomeListKey) => withBackdrop(media(key));
+  const media = (answer: unknown) => readRows(answer, tables.content, Media.fromJson);
+  const banners = (key: HomeListKey) => withBackdrop(media(json[key]));
 
-  const categories = rows('categories')
-    .map(Category.fromJson)
-    .filter((c) => c.categoria !== '' && c.categoria !== 'Sem nome');
+  const categories = readRows(json.categories, tables.categories, Category.fromJson).filter(
+    (c) => c.categoria !== '' && c.categoria !== 'Sem nome',
+  );
 
   const mediaBySession = new Map<string, Media[]>();
   const sectionResponses = asJsonObject(json.mediaBySession, 'Documento da home: mediaBySession');
   for (const [title, response] of Object.entries(sectionResponses)) {
-    const titles = resultsOf(response, `mediaBySession.${title}`).map(Media.fromJson);
+    const titles = media(response);
     if (titles.length > 0) mediaBySession.set(title, titles);
   }
 
-  const sessions = rows('sessions')
-    .map(Session.fromJson)
+  const sessions = readRows(json.sessions, tables.sections, Session.fromJson)
     .filter((s) => s.nome !== '')
     .sort((a, b) => a.order - b.order)
     .filter((s) => mediaBySession.has(s.nome));
 
-  const recentMedia = media('recentMedia');
+  const recentMedia = media(json.recentMedia);
   return {
-    topMovies: media('topMovies'),
-    topSeries: media('topSeries'),
+    topMovies: media(json.topMovies),
+    topSeries: media(json.topSeries),
     recentMedia,
     categories,
     sessions,

@@ -2,8 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
 import { homeDocumentBlob } from './home_document';
-import { createHomeParseApi, parseHomeText, TITLES_PER_PIECE } from './home_parse_api';
+import {
+  createHomeParseApi,
+  HomeDocumentError,
+  parseHomeText,
+  TITLES_PER_PIECE,
+} from './home_parse_api';
 
+const tables = { content: '601', categories: '602', sections: '603' };
 const list = (...results: unknown[]) => ({
   count: results.length,
   next: null,
@@ -43,17 +49,26 @@ describe('home document hand-over', () => {
   it('hands the parse back in pieces that reassemble to the whole result', async () => {
     const text = JSON.stringify(buildHomeDocument(lists as never, sections));
     const api = createHomeParseApi();
-    const receipt = await api.parseHomeText(text);
-    expect(receipt.pieceCount).toBe(Math.ceil((sectionNames.length * 10) / TITLES_PER_PIECE));
+    const receipt = await api.parseHomeText(text, tables);
+    expect(receipt).toMatchObject({
+      ok: true,
+      pieceCount: Math.ceil((sectionNames.length * 10) / TITLES_PER_PIECE),
+    });
 
-    const whole = await parseHomeText(createHomeParseApi(), text);
-    expect(whole).toEqual(_parseAllHomeData(JSON.parse(text)));
+    const whole = await parseHomeText(createHomeParseApi(), text, tables);
+    expect(whole).toEqual(_parseAllHomeData(JSON.parse(text), tables));
     expect([...whole.mediaBySession.keys()]).toEqual(sectionNames);
     // A load's document and the saved copy arrive as Blobs of UTF-8 ("Seção" is not ASCII).
-    expect(await parseHomeText(createHomeParseApi(), await joined())).toEqual(whole);
+    expect(await parseHomeText(createHomeParseApi(), await joined(), tables)).toEqual(whole);
   });
 
-  it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])('rejects %s', async (text) => {
-    await expect(createHomeParseApi().parseHomeText(text)).rejects.toThrow();
-  });
+  it.each([['not json'], ['[]'], ['{"topMovies":{"results":[]}}']])(
+    'answers a refusal for %s, which the UI side turns into HomeDocumentError',
+    async (text) => {
+      expect(await createHomeParseApi().parseHomeText(text, tables)).toMatchObject({ ok: false });
+      await expect(parseHomeText(createHomeParseApi(), text, tables)).rejects.toBeInstanceOf(
+        HomeDocumentError,
+      );
+    },
+  );
 });

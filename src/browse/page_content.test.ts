@@ -154,7 +154,11 @@ describe('_buildPageContent', () => {
         ['Primeira', 'Segunda', 'Terceira'].map((name) => [name, list([{ id: 50, Nome: name }])]),
       ),
     );
-    const items = _buildPageContent('explorar', _parseAllHomeData(document), false);
+    const items = _buildPageContent(
+      'explorar',
+      _parseAllHomeData(document, { content: '601', categories: '602', sections: '603' }),
+      false,
+    );
 
     const banners = items.find((item) => item.type === 'banners_section');
     expect(banners?.type === 'banners_section' && banners.data.map((m) => m.id)).toEqual([

@@ -4,9 +4,10 @@
  * title itself; the pages differ only in page size and kind filter) and the
  * view counter.
  */
-import { listRows, updateRow } from '../backend/baserow';
+import { fetchRowPage, updateRow } from '../backend/baserow';
 import { opensSeriesPage } from '../backend/media_kind';
 import { Media } from '../backend/media_model';
+import { readRows } from '../backend/row_reader';
 import type { DetailsConfig } from './details_config';
 import { firstCategory } from './title_facts';
 
@@ -31,7 +32,7 @@ export async function fetchRelatedTitles(
 ): Promise<Media[]> {
   const category = firstCategory(media.categoria);
   if (category === '') return [];
-  const rows = await listRows(
+  const page = await fetchRowPage(
     settings.mediaTableId,
     [
       ['size', PAGE_SIZE[kind]],
@@ -40,7 +41,9 @@ export async function fetchRelatedTitles(
     ],
     settings.connection,
   );
-  return rows.results.map(Media.fromJson).filter((other) => belongsInRow(kind, media, other));
+  return readRows(page, settings.mediaTableId, Media.fromJson).filter((other) =>
+    belongsInRow(kind, media, other),
+  );
 }
 
 /** Stores one more view of the title; answers the new count once Baserow accepted it (200). */

@@ -4,8 +4,9 @@
  * default order), sorted by number on the device, with Baserow's links to the
  * neighbouring pages.
  */
-import { listRows } from '../backend/baserow';
-import { Episode } from '../backend/episode_model';
+import { fetchRowPage } from '../backend/baserow';
+import type { Episode } from '../backend/episode_model';
+import { parseEpisodes } from '../player/episode_parse';
 import type { SeriesDetailsConfig } from './details_config';
 
 export const EPISODES_PER_PAGE = 10;
@@ -19,15 +20,16 @@ export interface EpisodeData {
 
 export const EMPTY_EPISODE_DATA: EpisodeData = { episodes: [], next: null, previous: null };
 
-/** Page `page` of season `season`; rejects when the query fails or a row is not an episode. */
+/** Page `page` of season `season`; rejects when the query fails. Rows that are no episode are left out. */
 export async function fetchEpisodePage(
   settings: SeriesDetailsConfig,
   seriesName: string,
   season: number,
   page: number,
 ): Promise<EpisodeData> {
-  const rows = await listRows(
-    String(settings.episodeTableId),
+  const table = String(settings.episodeTableId);
+  const rows = await fetchRowPage(
+    table,
     [
       ['size', EPISODES_PER_PAGE],
       [`filter__field_${settings.episodeNameFieldId}__equal`, seriesName],
@@ -36,6 +38,5 @@ export async function fetchEpisodePage(
     ],
     settings.connection,
   );
-  const episodes = rows.results.map(Episode.fromJson).sort((a, b) => a.episodio - b.episodio);
-  return { episodes, next: rows.next, previous: rows.previous };
+  return { episodes: parseEpisodes(rows, table), next: rows.next, previous: rows.previous };
 }

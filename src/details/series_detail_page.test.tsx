@@ -53,6 +53,16 @@ describe('series facts row', () => {
       ['Lançamento: Data não informada', 'Categoria: Ação', 'Visualizações: 41'],
     ],
     [
+      'at most 100 seasons for a typo',
+      { Temporadas: '100000000', Imdb: '' },
+      [
+        'Lançamento: Data não informada',
+        'Temporadas: 100 Temporadas',
+        'Categoria: Ação',
+        'Visualizações: 41',
+      ],
+    ],
+    [
       'no seasons chip when missing',
       { Temporadas: null, Categoria: '' },
       ['Lançamento: Data não informada', 'IMDb: 7.5', 'Visualizações: 41'],
@@ -130,6 +140,16 @@ describe('SeriesDetailPage episodes', () => {
     await act(settle);
     expect(screen.queryByRole('heading', { name: 'Temporadas' })).toBeNull();
     expect(screen.queryByText('Episódios')).toBeNull();
+  });
+
+  it('lists at most 100 season chips for a huge temporadas', async () => {
+    openSeries({ Temporadas: 10 ** 8 });
+    await waitFor(() => expect(episodeNumbers()).toHaveLength(10));
+    const chips = within(
+      screen.getByRole('region', { name: 'Temporadas e episódios' }),
+    ).getAllByRole('button', { name: /^Temporada \d+$/ });
+    expect(chips).toHaveLength(100);
+    expect(chips.at(-1)).toHaveTextContent('Temporada 100');
   });
 
   it('marks watched episodes and fills progress bars from the stored resume points', async () => {

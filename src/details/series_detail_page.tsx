@@ -15,12 +15,14 @@ import FavoriteIcon from '@material-design-icons/svg/round/favorite.svg?react';
 import FavoriteBorderIcon from '@material-design-icons/svg/round/favorite_border.svg?react';
 import MovieIcon from '@material-design-icons/svg/round/movie.svg?react';
 import PlayCircleIcon from '@material-design-icons/svg/round/play_circle.svg?react';
+import { debugLog } from '../backend/debug_log';
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
 import type { ProgressData } from '../backend/personal_store';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { IconButton } from '../ui/button';
 import { Icon } from '../ui/icon';
+import { listKey } from '../ui/list_key';
 import { Shimmer, Skeleton } from '../ui/shimmer';
 import type { EpisodeData } from './episode_page';
 import {
@@ -34,8 +36,21 @@ import { DetailsConfigError, Synopsis, TitleDetailsLayout } from './title_detail
 import { useSeriesDetailPageState } from './use_series_detail_page_state';
 import styles from './series_detail_page.module.css';
 
-/** Seasons to list: 0 when `temporadas` is missing or not above 0. */
-export const seasonCount = (media: Media): number => Math.max(media.temporadas ?? 0, 0);
+/** More seasons than a series has; a larger `temporadas` is a typo that would build as many chips. */
+export const MAX_SEASONS = 100;
+
+const reportedOverLimit = new WeakSet<Media>();
+
+/** Seasons to list: 0 when `temporadas` is missing or not above 0, at most `MAX_SEASONS`. */
+export function seasonCount(media: Media): number {
+  const seasons = Math.max(media.temporadas ?? 0, 0);
+  if (seasons <= MAX_SEASONS) return seasons;
+  if (!reportedOverLimit.has(media)) {
+    reportedOverLimit.add(media);
+    debugLog(`Série ${media.id}: Temporadas ${seasons} acima do limite; mostrando ${MAX_SEASONS}.`);
+  }
+  return MAX_SEASONS;
+}
 
 /** The series' facts: rating, year (or the whole date text), seasons, then category, IMDb and views. */
 export function seriesFacts(media: Media, ageRating: string): ReactNode[] {
@@ -156,8 +171,8 @@ function _buildEpisodes(state: SeriesPageState): ReactNode {
   return (
     <>
       <ul className={styles.episodeRow} aria-label={`Episódios, página ${state.currentPage}`}>
-        {episodes.map((episode) => (
-          <li key={episode.id} className={styles.episodeCell}>
+        {episodes.map((episode, index) => (
+          <li key={listKey(episode.id, index)} className={styles.episodeCell}>
             {_buildHorizontalEpisodeCard(episode, state)}
           </li>
         ))}

@@ -12,6 +12,7 @@ import type { Media } from '../backend/media_model';
 import { IconButton } from '../ui/button';
 import { Icon } from '../ui/icon';
 import { isUsableImageAddress } from '../ui/image_tile';
+import { listKey } from '../ui/list_key';
 import { useNavigator } from '../ui/navigator';
 import { PageFrame } from '../ui/page_frame';
 import { Shimmer, Skeleton } from '../ui/shimmer';
@@ -258,8 +259,8 @@ function _buildRelatedContentSliver(
   }
   return (
     <ul className={styles.relatedRow}>
-      {related.map((media) => (
-        <li key={media.id} className={styles.posterCell}>
+      {related.map((media, index) => (
+        <li key={listKey(media.id, index)} className={styles.posterCell}>
           <RelatedPoster media={media} onSelect={onSelect} />
         </li>
       ))}

@@ -10,6 +10,7 @@ import type { Media } from '../backend/media_model';
 import { TextButton } from '../ui/button';
 import { Dialog } from '../ui/dialog';
 import { ImageTile } from '../ui/image_tile';
+import { listKey } from '../ui/list_key';
 import { PageFrame, type PageState } from '../ui/page_frame';
 import {
   favoriteDetailLine,
@@ -98,7 +99,7 @@ function _buildBody(state: FavoritesPageState) {
           items={favorites}
           label="Meus Favoritos"
           // Two stored entries may share an id; the position tells them apart.
-          itemKey={(media, index) => `${index}:${media.id}`}
+          itemKey={(media, index) => listKey(media.id, index)}
           renderCell={(media) => (
             <PosterCell
               name={media.nome}

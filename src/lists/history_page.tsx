@@ -13,6 +13,7 @@ import { ContinueWatchingItem } from '../backend/continue_watching_model';
 import { TextButton } from '../ui/button';
 import { Dialog } from '../ui/dialog';
 import { Icon } from '../ui/icon';
+import { listKey } from '../ui/list_key';
 import { ImageTile } from '../ui/image_tile';
 import { useNavigator, type PageStack } from '../ui/navigator';
 import { PageFrame, type PageState } from '../ui/page_frame';
@@ -108,7 +109,7 @@ function _buildBody(state: HistoryPageState) {
         <PosterGrid
           items={data}
           label="Histórico"
-          itemKey={(item, index) => `${index}:${ContinueWatchingItem.uniqueId(item)}`}
+          itemKey={(item, index) => listKey(ContinueWatchingItem.uniqueId(item), index)}
           renderCell={(item) => _buildHistoryCard(state, item)}
         />
       )}

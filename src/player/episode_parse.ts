@@ -1,14 +1,16 @@
 /**
- * The season playlist's parse: Baserow episode rows into `Episode` records,
- * sorted by episode number. Pure, so the worker runs it and tests call it.
+ * A page of episode rows as the series page and the player's season playlist
+ * read it: `Episode` records sorted by episode number, a row that is no
+ * episode left out. Pure, so the player's worker runs it and tests call it.
  */
 import { Episode } from '../backend/episode_model';
+import { readRows } from '../backend/row_reader';
 
-/** Rejects the whole playlist when a row does not decode, as the player then offers no next episode. */
-export function parseEpisodes(results: readonly unknown[]): Episode[] {
-  return results.map(Episode.fromJson).sort((a, b) => a.episodio - b.episodio);
+/** Throws only when `page` is not a rows page. */
+export function parseEpisodes(page: unknown, table: string): Episode[] {
+  return readRows(page, table, Episode.fromJson).sort((a, b) => a.episodio - b.episodio);
 }
 
 export interface EpisodeParseApi {
-  parseEpisodes(results: readonly unknown[]): Promise<Episode[]>;
+  parseEpisodes(page: unknown, table: string): Promise<Episode[]>;
 }

@@ -2,6 +2,6 @@
 import { expose } from 'comlink';
 import { parseEpisodes, type EpisodeParseApi } from './episode_parse';
 
-const api: EpisodeParseApi = { parseEpisodes: async (results) => parseEpisodes(results) };
+const api: EpisodeParseApi = { parseEpisodes: async (page, table) => parseEpisodes(page, table) };
 
 expose(api);

@@ -4,14 +4,15 @@
  */
 import { wrap } from 'comlink';
 import type { Episode } from '../backend/episode_model';
+import type { RowPage } from '../backend/row_reader';
 import type { EpisodeParseApi } from './episode_parse';
 
 let api: EpisodeParseApi | undefined;
 
-/** Decodes and sorts the rows on a structured-clone copy, in the worker. */
-export function parseEpisodesOffThread(results: readonly unknown[]): Promise<Episode[]> {
+/** Decodes and sorts the page's rows on a structured-clone copy, in the worker. */
+export function parseEpisodesOffThread(page: RowPage, table: string): Promise<Episode[]> {
   api ??= wrap<EpisodeParseApi>(
     new Worker(new URL('./episode_parse.worker.ts', import.meta.url), { type: 'module' }),
   );
-  return api.parseEpisodes(results);
+  return api.parseEpisodes(page, table);
 }

@@ -5,7 +5,7 @@
  * session's operations.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { listRows } from '../backend/baserow';
+import { fetchRowPage } from '../backend/baserow';
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
 import { config } from '../platform/config';
@@ -43,7 +43,7 @@ function _playlistConfig(): PlaylistConfig {
 /** The whole season of `episode` (at most 200 rows), parsed in the worker. */
 async function fetchSeasonPlaylist(media: Media, episode: Episode): Promise<Episode[]> {
   const c = _playlistConfig();
-  const rows = await listRows(
+  const rows = await fetchRowPage(
     c.episodeTableId,
     [
       ['size', 200],
@@ -52,7 +52,7 @@ async function fetchSeasonPlaylist(media: Media, episode: Episode): Promise<Epis
     ],
     { apiUrl: c.baserowApiUrl, token: c.apiToken },
   );
-  return parseEpisodesOffThread(rows.results);
+  return parseEpisodesOffThread(rows, c.episodeTableId);
 }
 
 let segmentCache: SegmentCache | undefined;
