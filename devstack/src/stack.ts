@@ -101,7 +101,8 @@ async function newServer(
         // Written against the plain server's types, which the routes see on both.
         frameworkErrors: onFrameworkError as never,
       }) as unknown as FastifyInstance)
-    : Fastify(common);
+    : // The guard, not Node, refuses a request that names no host, in the guard's words.
+      Fastify({ ...common, http: { requireHostHeader: false } });
   installRequestGuard(app, allowedHosts);
   installFrameworkErrors(app);
   // Bodies stay raw text: each stand-in parses them itself and answers bad JSON
