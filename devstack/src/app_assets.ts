@@ -8,6 +8,7 @@ import type { DevstackContext } from './context';
 import { demoSettings } from './demo_settings';
 import { fieldId, table } from './baserow/schema';
 import { sendUrlNotFound } from './framework_errors';
+import { requestPath } from './request_values';
 import type { ServiceModule } from './service_module';
 
 /** Where the app fetches its configuration. */
@@ -109,8 +110,7 @@ export const appAssetsModule: ServiceModule = {
     // The app is a single-page app: GETs of paths no other route takes and that
     // are not files get index.html.
     api.get('/*', async (request, reply) => {
-      const urlPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
-      const inside = resolveInside(root, urlPath);
+      const inside = resolveInside(root, requestPath(request));
       const file =
         (inside && (await fileIfExists(inside))) || (await fileIfExists(join(root, 'index.html')));
       if (!file) return sendUrlNotFound(request, reply);

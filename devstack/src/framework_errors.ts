@@ -8,6 +8,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { BaserowError, urlNotFound } from './baserow/errors';
+import { requestPath } from './request_values';
 
 /** e.g. 413 gives `ERROR_PAYLOAD_TOO_LARGE`. */
 export function frameworkError(status: number, detail: string): BaserowError {
@@ -15,14 +16,12 @@ export function frameworkError(status: number, detail: string): BaserowError {
   return new BaserowError(status, { error: `ERROR_${reason}`, detail });
 }
 
-const pathOf = (request: FastifyRequest): string => (request.raw.url ?? '/').split('?')[0] ?? '/';
-
 function answerFor(error: FastifyError, request: FastifyRequest): BaserowError {
   // A URL Fastify cannot decode matches no route, as on Baserow.
-  if (error.code === 'FST_ERR_BAD_URL') return urlNotFound(pathOf(request));
+  if (error.code === 'FST_ERR_BAD_URL') return urlNotFound(requestPath(request));
   const status = error.statusCode ?? 500;
   if (status < 500) return frameworkError(status, error.message);
-  console.error(`devstack: ${request.method} ${pathOf(request)}:`, error);
+  console.error(`devstack: ${request.method} ${requestPath(request)}:`, error);
   return frameworkError(status, 'The server could not answer the request.');
 }
 
@@ -63,7 +62,7 @@ export function onClientError(error: NodeJS.ErrnoException, socket: Duplex): voi
 
 /** An unknown route's answer, also used by routes that find nothing to serve. */
 export function sendUrlNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  return send(reply, urlNotFound(pathOf(request)));
+  return send(reply, urlNotFound(requestPath(request)));
 }
 
 export function installFrameworkErrors(app: FastifyInstance): void {

@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CONTROL_PREFIX } from './control';
 import { frameworkError } from './framework_errors';
+import { requestPath } from './request_values';
 
 export const LOOPBACK_HOSTS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
 
@@ -36,8 +37,11 @@ function refusal(request: FastifyRequest, allowedHosts: readonly string[]) {
     );
   }
   const origin = request.headers.origin;
-  const path = (request.raw.url ?? '/').split('?')[0] ?? '/';
-  if (path.startsWith(CONTROL_PREFIX) && origin !== undefined && !isOwnOrigin(origin, request)) {
+  if (
+    requestPath(request).startsWith(CONTROL_PREFIX) &&
+    origin !== undefined &&
+    !isOwnOrigin(origin, request)
+  ) {
     return frameworkError(403, `The control API answers only its own origin, not "${origin}".`);
   }
   return undefined;

@@ -26,6 +26,7 @@ import { imagesModule } from './images';
 import { mediaModule } from './media';
 import { oneSignalModule } from './onesignal';
 import { installRequestGuard, LOOPBACK_HOSTS } from './request_guard';
+import { requestPath } from './request_values';
 import type { ServiceModule } from './service_module';
 import { localhostCertificate, type TlsCertificate } from './tls_certificate';
 import { tmdbModule } from './tmdb';
@@ -70,14 +71,16 @@ const BODY_LIMIT = 10 * 1024 * 1024;
  * configuration asset (it holds the token) stay same-origin.
  */
 function corsFor(request: FastifyRequest): FastifyCorsOptions {
-  const path = (request.raw.url ?? '/').split('?')[0] ?? '/';
-  if (path.startsWith(CONTROL_PREFIX) || path === APP_ENV_PATH) return { origin: false };
-  return {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    exposedHeaders: ['content-length', 'content-range'],
-  };
+  const path = requestPath(request);
+  return path.startsWith(CONTROL_PREFIX) || path === APP_ENV_PATH ? NO_CORS : STAND_IN_CORS;
 }
+
+const NO_CORS: FastifyCorsOptions = { origin: false };
+const STAND_IN_CORS: FastifyCorsOptions = {
+  origin: true,
+  methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+  exposedHeaders: ['content-length', 'content-range'],
+};
 
 /**
  * One port's server. Over TLS it is Fastify's HTTP/2 server; the routes see
