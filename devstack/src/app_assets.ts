@@ -7,7 +7,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { DevstackContext } from './context';
 import { demoSettings } from './demo_settings';
 import { fieldId, table } from './baserow/schema';
+import { sendUrlNotFound } from './framework_errors';
+import { requestPath } from './request_values';
 import type { ServiceModule } from './service_module';
+
+/** Where the app fetches its configuration. */
+export const APP_ENV_PATH = '/assets/.env';
 
 /** Every key the app reads, with the values of this running stack. */
 export function demoEnvEntries(ctx: DevstackContext): [string, string][] {
@@ -93,7 +98,7 @@ async function fileIfExists(path: string): Promise<string | undefined> {
 
 export const appAssetsModule: ServiceModule = {
   registerApi(api, ctx) {
-    api.get('/assets/.env', async (_request, reply) =>
+    api.get(APP_ENV_PATH, async (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
         .header('cache-control', 'no-store')
@@ -102,16 +107,13 @@ export const appAssetsModule: ServiceModule = {
     const appDir = ctx.options.appDir;
     if (!appDir) return;
     const root = resolve(appDir);
-    // The app is a single-page app: unknown paths that are not files get index.html.
-    api.setNotFoundHandler(async (request, reply) => {
-      const urlPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        return reply.code(404).send({ error: 'Not Found' });
-      }
-      const inside = resolveInside(root, urlPath);
+    // The app is a single-page app: GETs of paths no other route takes and that
+    // are not files get index.html.
+    api.get('/*', async (request, reply) => {
+      const inside = resolveInside(root, requestPath(request));
       const file =
         (inside && (await fileIfExists(inside))) || (await fileIfExists(join(root, 'index.html')));
-      if (!file) return reply.code(404).send({ error: 'Not Found' });
+      if (!file) return sendUrlNotFound(request, reply);
       const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
       const hashed = file.includes(`${sep}assets${sep}`);
       return reply

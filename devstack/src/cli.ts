@@ -1,5 +1,8 @@
 /**
- * npm run devstack [-- --port P --cdn-port Q --reset --scale N --control --https --app-dir DIR --data-dir DIR]
+ * npm run devstack [-- --port P --cdn-port Q --host H --reset --scale N --control --https --app-dir DIR --data-dir DIR]
+ *
+ * --host listens on another address than 127.0.0.1, e.g. a LAN address for a
+ * phone; requests must then name that address (or the loopback) as their Host.
  *
  * --https serves both ports over TLS with HTTP/2, on a self-signed certificate
  * for localhost made into the data folder (the ready line names it, to trust it).
@@ -15,11 +18,21 @@ function parsePort(text: string | undefined, fallback: number, name: string): nu
   return port;
 }
 
+/** A wildcard address has no name a request could give as its Host. */
+function parseHost(text: string | undefined): string {
+  if (text === undefined) return DEFAULT_OPTIONS.host;
+  if (['0.0.0.0', '::', '[::]', ''].includes(text)) {
+    throw new Error(`--host takes the address clients use to reach devstack, not ${text || '""'}`);
+  }
+  return text;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
       'cdn-port': { type: 'string' },
+      host: { type: 'string' },
       reset: { type: 'boolean', default: false },
       scale: { type: 'string' },
       control: { type: 'boolean', default: false },
@@ -41,6 +54,7 @@ async function main(): Promise<void> {
       DEFAULT_OPTIONS.cdnPort,
       '--cdn-port',
     ),
+    host: parseHost(values.host),
     reset: values.reset,
     scale,
     control: values.control,

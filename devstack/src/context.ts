@@ -1,10 +1,16 @@
 import type { Database } from './baserow/db';
+import type { DatabaseTokens } from './baserow/tokens';
 
 export interface DevstackOptions {
   /** API port; 0 picks a free one. */
   readonly port: number;
   /** CDN port; 0 picks a free one. */
   readonly cdnPort: number;
+  /**
+   * The address both ports listen on, and the one name besides localhost,
+   * 127.0.0.1 and [::1] that requests may address them by (e.g. a LAN address).
+   */
+  readonly host: string;
   /** Folder that holds the PGlite data. */
   readonly dataDir: string;
   readonly reset: boolean;
@@ -25,6 +31,7 @@ export interface DevstackOptions {
 export interface DevstackContext {
   readonly options: DevstackOptions;
   readonly db: Database;
+  readonly tokens: DatabaseTokens;
   /** e.g. "http://localhost:8787", or "https://…" with the https option */
   apiOrigin: string;
   /** e.g. "http://localhost:8788" */

@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LoggedRequest } from './control';
+import {
+  ControlState,
+  MAX_LOGGED_BODY_BYTES,
+  MAX_LOGGED_REQUESTS,
+  type LoggedRequest,
+} from './control';
 import { useTestStack } from './testing';
 
 const getStack = useTestStack();
+const withoutControl = useTestStack({ control: false });
 
 async function addFault(spec: Record<string, unknown>): Promise<void> {
   const response = await getStack().control('POST', '/faults', spec);
@@ -188,6 +194,37 @@ describe('request log', () => {
     expect(JSON.stringify(log)).not.toContain('segredo-do-app');
   });
 
+  it('cuts a long body to its first 64 KiB, never inside a character', async () => {
+    // "é" is two bytes in UTF-8; one odd byte first puts a character across the cut.
+    const body = `x${'é'.repeat(MAX_LOGGED_BODY_BYTES)}`;
+    await getStack().api('/nada', { method: 'POST', body });
+    await getStack().api('/nada', { method: 'POST', body: 'curto' });
+    const [long, short] = await loggedRequests();
+    expect(long?.bodyTruncated).toBe(true);
+    expect(Buffer.byteLength(long?.body ?? '')).toBe(MAX_LOGGED_BODY_BYTES - 1);
+    expect(body.startsWith(long?.body ?? '-')).toBe(true);
+    expect(short).toMatchObject({ body: 'curto', bodyTruncated: false });
+  });
+
+  it('keeps only the newest requests', () => {
+    const state = new ControlState();
+    const entry = (at: number): LoggedRequest => ({
+      port: 'api',
+      method: 'GET',
+      path: '/probe',
+      query: '',
+      headers: {},
+      body: null,
+      bodyTruncated: false,
+      status: 204,
+      at,
+    });
+    for (let at = 0; at < MAX_LOGGED_REQUESTS + 10; at += 1) state.record(entry(at));
+    const kept = state.requests();
+    expect(kept).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect([kept[0]?.at, kept.at(-1)?.at]).toEqual([10, MAX_LOGGED_REQUESTS + 9]);
+  });
+
   it('is emptied by DELETE /requests', async () => {
     await getStack().api('/probe');
     await getStack().control('DELETE', '/requests');
@@ -202,4 +239,25 @@ it('reset clears the faults and the log', async () => {
 
   expect((await getStack().api('/probe')).status).toBe(204);
   expect(await loggedRequests()).toMatchObject([{ path: '/probe', status: 204 }]);
+});
+
+describe('the admin token', () => {
+  it('holds every right, on a key of its own', async () => {
+    const response = await getStack().control('GET', '/admin-token');
+    const { token } = (await response.json()) as { token: string };
+    expect(token).toMatch(/^[A-Za-z0-9]{32}$/);
+    const deleted = await getStack().api('/api/database/rows/table/602/1/', {
+      method: 'DELETE',
+      headers: { authorization: `Token ${token}` },
+    });
+    expect(deleted.status).toBe(204);
+  });
+});
+
+it('has no control routes and no admin token without the control API', async () => {
+  for (const path of ['/admin-token', '/requests', '/faults']) {
+    const response = await withoutControl().control('GET', path);
+    expect(response.status, path).toBe(404);
+  }
+  expect(withoutControl().stack.context.tokens.adminKey).toBeUndefined();
 });

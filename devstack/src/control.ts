@@ -1,7 +1,9 @@
 /**
- * Test control over both ports: injected faults and a log of every request.
+ * Test control over both ports: injected faults and a log of the requests.
  * Faults and logging sit in front of every route, so any call the app makes
- * can be made to fail, and tests can assert exactly what the app sent.
+ * can be made to fail, and tests can assert exactly what the app sent. Only
+ * with the control API on; the log keeps the newest requests, bodies cut short,
+ * so a long run or a few huge uploads cannot fill the memory.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
@@ -29,12 +31,27 @@ export interface LoggedRequest {
   path: string;
   query: string;
   headers: Record<string, string>;
+  /** The body as sent, cut to its first MAX_LOGGED_BODY_BYTES. */
   body: string | null;
+  bodyTruncated: boolean;
   status: number | null;
   at: number;
 }
 
 export const CONTROL_PREFIX = '/__devstack';
+
+export const MAX_LOGGED_REQUESTS = 5000;
+export const MAX_LOGGED_BODY_BYTES = 64 * 1024;
+
+/** The body's first `MAX_LOGGED_BODY_BYTES` of UTF-8, never ending inside a character. */
+function loggedBody(body: string): { text: string; truncated: boolean } {
+  const bytes = Buffer.from(body);
+  if (bytes.length <= MAX_LOGGED_BODY_BYTES) return { text: body, truncated: false };
+  let end = MAX_LOGGED_BODY_BYTES;
+  // Continuation bytes are 10xxxxxx: step back to the start of the character cut through.
+  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end -= 1;
+  return { text: bytes.subarray(0, end).toString('utf8'), truncated: true };
+}
 
 /**
  * What a hanging or dropped request holds: its HTTP/1.1 connection, or over
@@ -82,6 +99,7 @@ export class ControlState {
 
   record(entry: LoggedRequest): void {
     this.log.push(entry);
+    if (this.log.length > MAX_LOGGED_REQUESTS) this.log.shift();
   }
 
   holdOpen(exchange: Exchange): void {
@@ -157,6 +175,7 @@ export function installControlHooks(
       query,
       headers: loggedHeaders(request),
       body: null,
+      bodyTruncated: false,
       status: null,
       at: Date.now(),
     };
@@ -181,7 +200,9 @@ export function installControlHooks(
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.devstackLog && typeof request.body === 'string' && request.body.length > 0) {
-      request.devstackLog.body = request.body;
+      const { text, truncated } = loggedBody(request.body);
+      request.devstackLog.body = text;
+      request.devstackLog.bodyTruncated = truncated;
     }
     const fault = request.devstackFault;
     if (fault?.status === undefined) return;

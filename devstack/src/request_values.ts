@@ -11,3 +11,7 @@ export function queryParam(request: FastifyRequest, name: string): string | unde
   const value = (request.query as Record<string, string | string[] | undefined>)[name];
   return Array.isArray(value) ? value[0] : value;
 }
+
+/** The path as sent, without the query. */
+export const requestPath = (request: FastifyRequest): string =>
+  (request.raw.url ?? '/').split('?')[0] ?? '/';

@@ -1,22 +1,32 @@
 /**
  * Assembles devstack: the API port (Baserow, TMDB, OneSignal, IP echo, probe,
  * images, unsigned media, the app and its configuration) and the CDN port
- * (signed media), each behind the control hooks. Plain HTTP/1.1 by default;
- * with `https`, both ports speak TLS with HTTP/2 (HTTP/1.1 still answered) on
- * a self-signed certificate kept in the data folder.
+ * (signed media), each behind the request guard and, with the control API on,
+ * the control hooks. Plain HTTP/1.1 by default; with `https`, both ports speak
+ * TLS with HTTP/2 (HTTP/1.1 still answered) on a self-signed certificate kept
+ * in the data folder.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import { join } from 'node:path';
-import { appAssetsModule } from './app_assets';
+import { APP_ENV_PATH, appAssetsModule } from './app_assets';
 import { openDatabase } from './baserow/db';
 import { baserowModule } from './baserow/routes';
+import { DatabaseTokens } from './baserow/tokens';
 import type { DevstackContext, DevstackOptions } from './context';
-import { ControlState, installControlHooks, registerControlRoutes } from './control';
+import {
+  CONTROL_PREFIX,
+  ControlState,
+  installControlHooks,
+  registerControlRoutes,
+} from './control';
 import { echoModule } from './echo';
+import { installFrameworkErrors, onClientError, onFrameworkError } from './framework_errors';
 import { imagesModule } from './images';
 import { mediaModule } from './media';
 import { oneSignalModule } from './onesignal';
+import { installRequestGuard, LOOPBACK_HOSTS } from './request_guard';
+import { requestPath } from './request_values';
 import type { ServiceModule } from './service_module';
 import { localhostCertificate, type TlsCertificate } from './tls_certificate';
 import { tmdbModule } from './tmdb';
@@ -35,6 +45,7 @@ export interface Devstack {
 export const DEFAULT_OPTIONS: DevstackOptions = {
   port: 8787,
   cdnPort: 8788,
+  host: '127.0.0.1',
   dataDir: join(process.cwd(), '.devstack'),
   reset: false,
   scale: 0,
@@ -52,33 +63,74 @@ const MODULES: readonly ServiceModule[] = [
   appAssetsModule,
 ];
 
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+/**
+ * The stand-ins answer any origin, as Baserow and TMDB do, so that the app
+ * served by Vite on another port can call them; the control API and the
+ * configuration asset (it holds the token) stay same-origin.
+ */
+function corsFor(request: FastifyRequest): FastifyCorsOptions {
+  const path = requestPath(request);
+  return path.startsWith(CONTROL_PREFIX) || path === APP_ENV_PATH ? NO_CORS : STAND_IN_CORS;
+}
+
+const NO_CORS: FastifyCorsOptions = { origin: false };
+const STAND_IN_CORS: FastifyCorsOptions = {
+  origin: true,
+  methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+  exposedHeaders: ['content-length', 'content-range'],
+};
+
 /**
  * One port's server. Over TLS it is Fastify's HTTP/2 server; the routes see
  * the same request and reply objects either way, so it is typed as the plain one.
  */
-async function newServer(tls: TlsCertificate | undefined): Promise<FastifyInstance> {
+async function newServer(
+  tls: TlsCertificate | undefined,
+  allowedHosts: readonly string[],
+): Promise<FastifyInstance> {
+  const common = {
+    logger: false,
+    forceCloseConnections: true,
+    clientErrorHandler: onClientError,
+    frameworkErrors: onFrameworkError,
+  };
   const app = tls
     ? (Fastify({
-        logger: false,
-        forceCloseConnections: true,
+        ...common,
         http2: true,
         https: { key: tls.key, cert: tls.cert, allowHTTP1: true },
+        // Written against the plain server's types, which the routes see on both.
+        frameworkErrors: onFrameworkError as never,
       }) as unknown as FastifyInstance)
-    : Fastify({ logger: false, forceCloseConnections: true });
+    : // The guard, not Node, refuses a request that names no host, in the guard's words.
+      Fastify({ ...common, http: { requireHostHeader: false } });
+  installRequestGuard(app, allowedHosts);
+  installFrameworkErrors(app);
   // Bodies stay raw text: each stand-in parses them itself and answers bad JSON
   // the way its real service does, and the request log keeps what was sent.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'string', bodyLimit: 10 * 1024 * 1024 },
-    (_req, body, done) => done(null, body),
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) =>
+    done(null, body),
   );
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    exposedHeaders: ['content-length', 'content-range'],
+    delegator: (request, callback) => callback(null, corsFor(request)),
   });
   return app;
+}
+
+/**
+ * How clients name a stack listening on `host`: its origins' host, and every
+ * name a request may address it by. The loopback is named "localhost", as the
+ * self-signed certificate names it; any other address is named as it is.
+ */
+function namesFor(host: string): { originHost: string; allowedHosts: readonly string[] } {
+  // An IPv6 address goes in brackets in a URL and a Host header.
+  const named = (host.includes(':') ? `[${host}]` : host).toLowerCase();
+  return LOOPBACK_HOSTS.includes(named)
+    ? { originHost: 'localhost', allowedHosts: LOOPBACK_HOSTS }
+    : { originHost: named, allowedHosts: [...LOOPBACK_HOSTS, named] };
 }
 
 const portOf = (app: FastifyInstance): number => {
@@ -91,7 +143,8 @@ export async function startDevstack(overrides: Partial<DevstackOptions> = {}): P
   const options: DevstackOptions = { ...DEFAULT_OPTIONS, ...overrides };
   const dataDir = options.scale > 0 ? `${options.dataDir}-scale${options.scale}` : options.dataDir;
   const db = await openDatabase({ dataDir, reset: options.reset, scale: options.scale });
-  const ctx: DevstackContext = { options, db, apiOrigin: '', cdnOrigin: '' };
+  const tokens = new DatabaseTokens(options.control);
+  const ctx: DevstackContext = { options, db, tokens, apiOrigin: '', cdnOrigin: '' };
   const control = new ControlState();
 
   let certificate: TlsCertificate | undefined;
@@ -101,10 +154,13 @@ export async function startDevstack(overrides: Partial<DevstackOptions> = {}): P
     await db.close();
     throw error;
   }
-  const api = await newServer(certificate);
-  const cdn = await newServer(certificate);
-  installControlHooks(api, 'api', control);
-  installControlHooks(cdn, 'cdn', control);
+  const { originHost, allowedHosts } = namesFor(options.host);
+  const api = await newServer(certificate, allowedHosts);
+  const cdn = await newServer(certificate, allowedHosts);
+  if (options.control) {
+    installControlHooks(api, 'api', control);
+    installControlHooks(cdn, 'cdn', control);
+  }
   for (const module of MODULES) {
     module.registerApi?.(api, ctx);
     module.registerCdn?.(cdn, ctx);
@@ -122,8 +178,8 @@ export async function startDevstack(overrides: Partial<DevstackOptions> = {}): P
   }
 
   try {
-    await api.listen({ port: options.port, host: '127.0.0.1' });
-    await cdn.listen({ port: options.cdnPort, host: '127.0.0.1' });
+    await api.listen({ port: options.port, host: options.host });
+    await cdn.listen({ port: options.cdnPort, host: options.host });
   } catch (error) {
     await Promise.allSettled([api.close(), cdn.close()]);
     await db.close();
@@ -132,8 +188,8 @@ export async function startDevstack(overrides: Partial<DevstackOptions> = {}): P
   const apiPort = portOf(api);
   const cdnPort = portOf(cdn);
   const scheme = certificate ? 'https' : 'http';
-  ctx.apiOrigin = `${scheme}://localhost:${apiPort}`;
-  ctx.cdnOrigin = `${scheme}://localhost:${cdnPort}`;
+  ctx.apiOrigin = `${scheme}://${originHost}:${apiPort}`;
+  ctx.cdnOrigin = `${scheme}://${originHost}:${cdnPort}`;
 
   return {
     apiUrl: ctx.apiOrigin,

@@ -7,6 +7,7 @@ import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { LoggedRequest } from '../../devstack/src/control';
 import { startDevstack, type Devstack } from '../../devstack/src/stack';
 
 export interface FaultSpec {
@@ -20,18 +21,9 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface LoggedRequest {
-  port: 'api' | 'cdn';
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string | null;
-  status: number | null;
-  at: number;
-}
-
 export class StackControl {
+  private adminToken: string | undefined;
+
   constructor(readonly stack: Devstack) {}
 
   get apiUrl(): string {
@@ -72,13 +64,16 @@ export class StackControl {
     return this.call('DELETE', '/requests');
   }
 
-  /** A Baserow call with the demo token, for arranging or checking data. */
+  /**
+   * A Baserow call with the admin token (every right), for arranging or checking
+   * data; the app itself holds only the demo token's rights.
+   */
   async baserow(method: string, path: string, body?: unknown): Promise<Response> {
-    const { demoSettings } = await import('../../devstack/src/demo_settings');
+    this.adminToken ??= ((await this.call('GET', '/admin-token')) as { token: string }).token;
     return fetch(`${this.stack.apiUrl}/api/database/rows/table/${path}`, {
       method,
       headers: {
-        authorization: `Token ${demoSettings.baserowToken}`,
+        authorization: `Token ${this.adminToken}`,
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
       body: body === undefined ? null : JSON.stringify(body),

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { BaserowSeed, SeedRow } from '../../seed/types';
-import { demoSettings } from '../demo_settings';
 import { startDevstack, type Devstack } from '../stack';
+import { readAdminToken } from '../testing';
 import { openDatabase } from './db';
 import { TABLES } from './schema';
 import { rowPath, rowsPath } from './test_support';
@@ -34,10 +34,12 @@ vi.mock('../../seed/index', () => ({
 
 const dataDir = mkdtempSync(join(tmpdir(), 'devstack-db-test-'));
 let running: Devstack | undefined;
+let adminToken = '';
 
 async function start(options: { reset?: boolean; scale?: number } = {}): Promise<Devstack> {
   await running?.close();
   running = await startDevstack({ port: 0, cdnPort: 0, dataDir, control: true, ...options });
+  adminToken = await readAdminToken(running.apiUrl);
   return running;
 }
 
@@ -45,7 +47,7 @@ async function call(path: string, init: RequestInit = {}) {
   const response = await fetch(`${running?.apiUrl}${path}`, {
     ...init,
     headers: {
-      authorization: `Token ${demoSettings.baserowToken}`,
+      authorization: `Token ${adminToken}`,
       'content-type': 'application/json',
     },
   });

@@ -2,7 +2,8 @@
  * Baserow's error answers: status codes and bodies exactly as the real server
  * writes them, so the app's failure paths meet the same texts it meets in
  * production. Mapped errors carry `error` and `detail`; the framework's own
- * answers (no credentials, parse errors, wrong method) carry only `detail`.
+ * answers (no credentials, parse errors, wrong method, a body that is not
+ * JSON) carry only `detail`.
  */
 
 /** One validation message, as Baserow lists them under a field key. */
@@ -56,6 +57,8 @@ export const tokenDoesNotExist = () =>
     detail: 'The provided token does not exist.',
     error: 'ERROR_TOKEN_DOES_NOT_EXIST',
   });
+export const noPermissionToTable = () =>
+  mapped(401, 'ERROR_NO_PERMISSION_TO_TABLE', 'The token does not have permissions to the table.');
 
 // Routing and framework answers.
 export const urlTrailingSlashMissing = (path: string) =>
@@ -69,6 +72,9 @@ export const methodNotAllowed = (method: string) =>
   new BaserowError(405, { detail: `Method "${method}" not allowed.` });
 export const jsonParseError = (reason: string) =>
   new BaserowError(400, { detail: `JSON parse error - ${reason}` });
+/** `mediaType` is the Content-Type header as sent, or "" when there is none. */
+export const unsupportedMediaType = (mediaType: string) =>
+  new BaserowError(415, { detail: `Unsupported media type "${mediaType}" in request.` });
 
 // Lookups.
 export const tableDoesNotExist = () =>

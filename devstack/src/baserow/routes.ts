@@ -3,22 +3,25 @@
  * /api/database/rows/table/<table>/, read, update and delete at
  * /api/database/rows/table/<table>/<row>/. Checks run in Baserow's order:
  * the address (trailing slash required), the token, the method, query
- * parameters, the table, the body, then the row.
+ * parameters, the table, the token's right on it, the body, then the row.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevstackContext } from '../context';
 import type { ServiceModule } from '../service_module';
-import { tokenError } from './auth';
+import { CONTROL_PREFIX } from '../control';
+import { authenticate } from './auth';
 import {
   BaserowError,
   invalid,
   jsonParseError,
   methodNotAllowed,
+  noPermissionToTable,
   pythonTypeName,
   queryParameterValidation,
   requestBodyValidation,
   rowDoesNotExist,
   tableDoesNotExist,
+  unsupportedMediaType,
   urlNotFound,
   urlTrailingSlashMissing,
 } from './errors';
@@ -31,6 +34,7 @@ import { deleteRow, findRow, insertRow, listRows, updateRow } from './rows';
 import { TABLES, type TableDef } from './schema';
 import { SEARCH_MODES, searchSql } from './search';
 import { SqlParams, type StoredRow } from './storage';
+import type { Right, TableRights } from './tokens';
 
 const ROWS_PATH = /^\/api\/database\/rows\/table\/(\d+)\/(?:(\d+)\/)?$/;
 const MAX_ID = 2 ** 31 - 1;
@@ -43,6 +47,9 @@ interface RowsCall {
   readonly userFieldNames: boolean;
   readonly tableId: string;
   readonly rowId: string | undefined;
+  readonly rights: TableRights;
+  /** The Content-Type header as sent. */
+  readonly contentType: string | undefined;
   readonly body: unknown;
 }
 
@@ -53,10 +60,18 @@ interface Answer {
 
 type Handler = (call: RowsCall) => Promise<Answer>;
 
-function tableOf(call: RowsCall): TableDef {
+/** The table the call names, once the token is known to hold `right` on it. */
+function tableOf(call: RowsCall, right: Right): TableDef {
   const table = TABLES.find((t) => t.id === Number(call.tableId));
   if (!table) throw tableDoesNotExist();
+  if (!call.rights[table.key]?.includes(right)) throw noPermissionToTable();
   return table;
+}
+
+/** Whether a Content-Type names JSON, the only body the rows API parses. */
+function isJsonType(contentType: string): boolean {
+  const mediaType = contentType.split(';')[0]?.trim().toLowerCase();
+  return mediaType === 'application/json';
 }
 
 /** A row id as a number, or undefined when no row can carry it. */
@@ -77,6 +92,10 @@ const rowAnswer = (call: RowsCall, table: TableDef, row: StoredRow): Answer => (
 function bodyObject(call: RowsCall, expected: string): Record<string, unknown> {
   const raw = typeof call.body === 'string' ? call.body : '';
   let body: unknown = {};
+  // An empty body is an empty object whatever its type, as in Django REST framework.
+  if (raw !== '' && !isJsonType(call.contentType ?? '')) {
+    throw unsupportedMediaType(call.contentType ?? '');
+  }
   if (raw.trim() !== '') {
     try {
       body = JSON.parse(raw);
@@ -99,7 +118,7 @@ const list: Handler = async (call) => {
       search_mode: [invalid(`"${searchMode}" is not a valid choice.`, 'invalid_choice')],
     });
   }
-  const table = tableOf(call);
+  const table = tableOf(call, 'read');
   const orderBy = readOrderBy(table, call.params.last('order_by'), call.userFieldNames);
   const filters = readFilters(table, call.params, call.userFieldNames);
   const size = readPageSize(call.params);
@@ -129,14 +148,14 @@ const list: Handler = async (call) => {
 };
 
 const create: Handler = async (call) => {
-  const table = tableOf(call);
+  const table = tableOf(call, 'create');
   const body = bodyObject(call, 'Expected a dictionary');
   const values = rowValuesFromBody(table, body, call.userFieldNames);
   return rowAnswer(call, table, await insertRow(call.ctx.db.pg, table, values));
 };
 
 const read: Handler = async (call) => {
-  const table = tableOf(call);
+  const table = tableOf(call, 'read');
   const id = rowIdOf(call);
   const row = id === undefined ? undefined : await findRow(call.ctx.db.pg, table, id);
   if (!row) throw missingRow(call);
@@ -144,7 +163,7 @@ const read: Handler = async (call) => {
 };
 
 const update: Handler = async (call) => {
-  const table = tableOf(call);
+  const table = tableOf(call, 'update');
   const body = bodyObject(call, 'Expected types are: dict');
   const values = rowValuesFromBody(table, body, call.userFieldNames);
   const id = rowIdOf(call);
@@ -155,7 +174,7 @@ const update: Handler = async (call) => {
 };
 
 const remove: Handler = async (call) => {
-  const table = tableOf(call);
+  const table = tableOf(call, 'delete');
   const id = rowIdOf(call);
   const deleted = id !== undefined && (await deleteRow(call.ctx.db.pg, table, id));
   if (!deleted) throw missingRow(call);
@@ -185,8 +204,7 @@ async function answer(request: FastifyRequest, ctx: DevstackContext): Promise<An
   if (!match) {
     throw ROWS_PATH.test(`${path}/`) ? urlTrailingSlashMissing(path) : urlNotFound(path);
   }
-  const authError = tokenError(request.headers.authorization);
-  if (authError) throw authError;
+  const rights = authenticate(request.headers.authorization, ctx.tokens);
   const [, tableId = '', rowId] = match;
   const handlers = rowId === undefined ? LIST_HANDLERS : ROW_HANDLERS;
   const handler = handlers[request.method === 'HEAD' ? 'GET' : request.method];
@@ -199,6 +217,8 @@ async function answer(request: FastifyRequest, ctx: DevstackContext): Promise<An
     userFieldNames: booleanParam(params.last('user_field_names')),
     tableId,
     rowId,
+    rights,
+    contentType: request.headers['content-type'],
     body: request.body,
   });
 }
@@ -224,5 +244,9 @@ export const baserowModule: ServiceModule = {
       url: '/api/database/*',
       handler: (request, reply) => handle(request, reply, ctx),
     });
+  },
+
+  registerControl(api, ctx) {
+    api.get(`${CONTROL_PREFIX}/admin-token`, async () => ({ token: ctx.tokens.adminKey }));
   },
 };

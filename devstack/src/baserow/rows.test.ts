@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoSettings } from '../demo_settings';
-import { useTestStack } from '../testing';
+import { rawRequest, useTestStack } from '../testing';
 import { fieldId } from './schema';
 import { createRows, emptyTable, jsonInit, rowPath, rowsPath } from './test_support';
 
@@ -209,6 +209,44 @@ describe('writing rows', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ detail: expect.stringMatching(/^JSON parse error - /) });
   });
+
+  it.each([
+    ['POST', 'text/plain;charset=UTF-8'],
+    ['PATCH', 'application/x-www-form-urlencoded'],
+    ['POST', 'application/jsonp'],
+  ])('refuses a %s body sent as %s with 415', async (method, type) => {
+    const [row] = await createRows(stack(), 'requests', [{ Nome: 'tipo' }]);
+    const path = method === 'POST' ? rowsPath('requests') : rowPath('requests', row?.id as number);
+    const answer = await send(path, { method, headers: { 'content-type': type }, body: '{}' });
+    expect(answer).toEqual({
+      status: 415,
+      body: { detail: `Unsupported media type "${type}" in request.` },
+    });
+  });
+
+  it('refuses a body sent without a type, naming the type as empty', async () => {
+    const { stack: running } = stack();
+    const answer = await rawRequest(`${running.apiUrl}${rowsPath('requests')}`, {
+      method: 'POST',
+      headers: { authorization: `Token ${demoSettings.baserowToken}` },
+      body: '{"Nome": "sem tipo"}',
+    });
+    expect(answer.status).toBe(415);
+    expect(JSON.parse(answer.text)).toEqual({ detail: 'Unsupported media type "" in request.' });
+  });
+
+  it.each([
+    ['JSON with a charset', 'application/json; charset=utf-8', '{"Nome": "a"}'],
+    ['JSON in capitals', 'Application/JSON', '{"Nome": "b"}'],
+    ['no body at all, whatever the type', 'text/plain', ''],
+  ])('takes %s', async (_name, type, body) => {
+    const answer = await send(rowsPath('requests'), {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(answer.status).toBe(200);
+  });
 });
 
 describe('the token', () => {
@@ -251,6 +289,58 @@ describe('the token', () => {
 
   it('is read whatever the case of the word Token', async () => {
     expect((await call(`tOKEN ${demoSettings.baserowToken}`)).status).toBe(200);
+  });
+});
+
+describe("the demo token's rights", () => {
+  const asApp = (path: string, init: RequestInit) =>
+    stack().api(path, {
+      ...init,
+      headers: { authorization: `Token ${demoSettings.baserowToken}`, ...init.headers },
+    });
+  const refusal = {
+    error: 'ERROR_NO_PERMISSION_TO_TABLE',
+    detail: 'The token does not have permissions to the table.',
+  };
+
+  // A missing row answers 404 only once the right was granted.
+  it.each<[string, string, RequestInit, boolean]>([
+    ['read the catalogue', rowsPath('content'), {}, true],
+    ['count a view', rowPath('content', 99999), jsonInit('PATCH', { Views: 1 }), true],
+    ['add a title', rowsPath('content'), jsonInit('POST', {}), false],
+    ['delete a title', rowPath('content', 99999), { method: 'DELETE' }, false],
+    ['change an adult title', rowPath('adult', 99999), jsonInit('PATCH', {}), false],
+    ['add a home section', rowsPath('sections'), jsonInit('POST', {}), false],
+    ['read an episode', rowPath('episodes', 99999), {}, true],
+    ['sign a user up', rowsPath('users'), jsonInit('POST', {}), true],
+    ['update a user', rowPath('users', 99999), jsonInit('PATCH', {}), true],
+    ['delete a user', rowPath('users', 99999), { method: 'DELETE' }, false],
+    ['store a content request', rowsPath('requests'), jsonInit('POST', {}), true],
+    ['search the content requests', rowsPath('requests', 'search=Duna'), {}, true],
+    ['change a content request', rowPath('requests', 99999), jsonInit('PATCH', {}), false],
+    ['read the support contact', rowsPath('support'), {}, true],
+    ['change the support contact', rowPath('support', 99999), jsonInit('PATCH', {}), false],
+  ])('may %s: %s', async (_name, path, init, allowed) => {
+    const response = await asApp(path, init);
+    if (allowed) {
+      expect([200, 404]).toContain(response.status);
+    } else {
+      expect(response.status).toBe(401);
+      expect(response.headers.get('www-authenticate')).toBe('JWT realm="api"');
+      expect(await response.json()).toEqual(refusal);
+    }
+  });
+
+  it('is refused after the table is found and before the body is read', async () => {
+    const unknownTable = await asApp('/api/database/rows/table/999/', jsonInit('POST', '[1]'));
+    expect(unknownTable.status).toBe(404);
+    for (const init of [
+      jsonInit('POST', '[1]'),
+      { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x' },
+    ]) {
+      const response = await asApp(rowsPath('content'), init);
+      expect(await response.json()).toEqual(refusal);
+    }
   });
 });
 
