@@ -20,7 +20,7 @@ import {
   type BaserowConnection,
   type JsonObject,
 } from '../backend/baserow';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { config, platform } from '../platform';
 import { readDeviceList, withDeviceLogin } from './device_list';
 import { hashPassword, verifyPassword } from './password_hash';

@@ -9,7 +9,7 @@
  * Which device-local keys each logout keeps is the one table `LOGOUT_KEEP_KEYS`.
  */
 import { describeFailure, getRow, updateRow, type JsonObject } from '../backend/baserow';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { fetchWithLimit } from '../backend/timed_fetch';
 import {
   CONTINUE_WATCHING_KEY,

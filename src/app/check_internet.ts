@@ -2,7 +2,7 @@
  * The start-up connectivity check. The platform's probe tells what happened;
  * this turns it into the yes/no the splash screen routes on, with its log lines.
  */
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { ConnectivityProbe } from '../platform/types';
 
 export async function checkInternetConnection(probe: ConnectivityProbe): Promise<boolean> {

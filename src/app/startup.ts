@@ -5,7 +5,7 @@
  * of the page shown instead of the app.
  */
 import { AuthService } from '../account/auth_service';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { config, ConfigurationError, loadConfig, platform } from '../platform';
 import { hasWebCrypto, INSECURE_CONTEXT_TITLE, insecureContextMessage } from './web_crypto_check';
 

@@ -15,7 +15,7 @@ import {
 import type { UserRecord } from '../account/auth_service';
 import { describeFailure } from '../backend/baserow';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { loadContinueWatching } from '../backend/personal_store';
 import type { Media } from '../backend/media_model';
 import { pauseIdleBuilds, useRefAfterPaint } from '../browse/deferred_build';

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readSessionRecord } from '../account/auth_service';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { platform } from '../platform';
 import { appRoutes } from '../ui/app_routes';
 import { useNavigator, usePage } from '../ui/navigator';

@@ -21,7 +21,7 @@
 import { platform } from '../platform';
 import type { Preferences } from '../platform/types';
 import { ContinueWatchingItem } from './continue_watching_model';
-import { debugLog } from './debug_log';
+import { debugLog } from '../base/debug_log';
 import type { Episode } from './episode_model';
 import { asJsonObject, readLenientInt } from './json_fields';
 import { runInKeyQueue } from './key_queue';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { debugLog } from './debug_log';
+import { debugLog } from '../base/debug_log';
 import { Episode } from './episode_model';
 import { Media } from './media_model';
 import { readRows } from './row_reader';
 import { Session } from './session';
 
 // The log is the only trace a skipped row leaves; the test reads what it says.
-vi.mock('./debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('../base/debug_log', () => ({ debugLog: vi.fn() }));
 const logged = () => vi.mocked(debugLog).mock.calls.map(([line]) => line);
 
 const page = (...results: unknown[]) => ({

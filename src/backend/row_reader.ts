@@ -4,7 +4,7 @@
  * takes a page down; only an answer that is not a rows page fails. Free of
  * platform imports: the background workers read rows with it too.
  */
-import { debugLog } from './debug_log';
+import { debugLog } from '../base/debug_log';
 import { readLenientInt, RecordDecodeError, type JsonObject } from './json_fields';
 
 /** One page of a list answer, its rows not yet decoded. */

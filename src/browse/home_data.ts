@@ -15,7 +15,7 @@
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BaserowError, describeFailure, fetchRowPage, type QueryParam } from '../backend/baserow';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { readRows } from '../backend/row_reader';
 import { Session } from '../backend/session';
 import { config, platform } from '../platform';

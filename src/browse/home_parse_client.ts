@@ -7,7 +7,7 @@
  */
 import { wrap, type Endpoint } from 'comlink';
 import { describeFailure } from '../backend/baserow';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { HomeTableIds, ParsedHomeData } from './home_parse';
 import {
   createHomeParseApi,

@@ -6,7 +6,7 @@
  * (release dates with their certifications), series the TV ones (content
  * ratings). Every failure is silent: the page keeps no chip.
  */
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { Media } from '../backend/media_model';
 import { fetchWithLimit } from '../backend/timed_fetch';
 import { config } from '../platform/config';

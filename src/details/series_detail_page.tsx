@@ -15,7 +15,7 @@ import FavoriteIcon from '@material-design-icons/svg/round/favorite.svg?react';
 import FavoriteBorderIcon from '@material-design-icons/svg/round/favorite_border.svg?react';
 import MovieIcon from '@material-design-icons/svg/round/movie.svg?react';
 import PlayCircleIcon from '@material-design-icons/svg/round/play_circle.svg?react';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
 import type { ProgressData } from '../backend/personal_store';

@@ -8,7 +8,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { describeFailure } from '../backend/baserow';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { Media } from '../backend/media_model';
 import { loadWatchedStatus, setWatchedStatus } from '../backend/personal_store';
 import { openPlayer, prefetchPlayer } from '../player/open_player';

@@ -9,7 +9,7 @@
  */
 import { useRef, useState } from 'react';
 import { describeFailure } from '../backend/baserow';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { Media } from '../backend/media_model';
 import { loadFavoriteStatus, toggleFavorite } from '../backend/personal_store';
 import { useNavigator, usePage } from '../ui/navigator';

@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeFailure } from '../backend/baserow';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import type { Media } from '../backend/media_model';
 import { clearAllFavorites, loadFavorites, saveFavorites } from '../backend/personal_store';
 import { openTitleDetails } from '../details/open_details';

@@ -7,7 +7,7 @@
 import { useRef, useState } from 'react';
 import { describeFailure } from '../backend/baserow';
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { clearAllHistory, removeHistoryItem, withoutHistoryItem } from '../backend/personal_store';
 import { openTitleDetails } from '../details/open_details';
 import { MessageBarColors, showMessageBar } from '../ui/message_bar';

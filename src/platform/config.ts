@@ -5,7 +5,7 @@
  */
 import type { ConfigAssetReader } from './types';
 import type { ConfigKey } from './config_keys';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 
 /** A key the running operation needs is absent (or empty) in the configuration. */
 export class ConfigurationError extends Error {

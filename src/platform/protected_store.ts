@@ -7,7 +7,7 @@
  * web path is plain localStorage, so it is never used in the browser.
  */
 import type { ProtectedStore } from './types';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { withObjectStore } from './indexed_db';
 
 /** Where the web layer keeps its encryption key; a seam so tests need no IndexedDB. */

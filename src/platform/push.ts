@@ -6,7 +6,7 @@
  */
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { PushSdk } from './types';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 
 export const webPushSdk = {
   async initialize() {

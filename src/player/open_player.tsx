@@ -8,7 +8,7 @@
 import { useEffect, useState } from 'react';
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { MessageBarColors, showMessageBar } from '../ui/message_bar';
 import { usePage, useNavigator, type PageStack } from '../ui/navigator';
 import { loadedPlayerChunk, loadPlayerChunk } from './player_chunk';

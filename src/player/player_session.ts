@@ -9,7 +9,7 @@
  */
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import {
   getProgressKey,
   isProgressSaveDue,

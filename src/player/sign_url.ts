@@ -5,7 +5,7 @@
  * each time a video is set up so every set-up carries a fresh expiry. Links on
  * other hosts, and links that cannot be signed, play as they are.
  */
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { config } from '../platform/config';
 
 /** How long a signed link stays valid. */

@@ -3,7 +3,7 @@
  * Only the download can fail (no connection, or a new deploy replaced the
  * chunk): the viewer is told and nothing opens.
  */
-import { debugLog } from '../backend/debug_log';
+import { debugLog } from '../base/debug_log';
 import { MessageBarColors, showMessageBar } from './message_bar';
 
 /** The page's module, or null once a failed download has been reported as `failureText`. */
