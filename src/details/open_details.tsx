@@ -18,7 +18,9 @@ interface DetailsPage {
 export async function loadDetailsPage(media: Media): Promise<DetailsPage> {
   if (opensSeriesPage(media.tipo)) {
     const { SeriesDetailPage } = await import('./series_detail_page');
-    return { element: <SeriesDetailPage media={media} />, name: 'SeriesDetailPage' };
+    // Handed down rather than imported there: the series page would import this module back.
+    const element = <SeriesDetailPage media={media} loadDetailsPage={loadDetailsPage} />;
+    return { element, name: 'SeriesDetailPage' };
   }
   const { DetailPage } = await import('./filmes_detail');
   return { element: <DetailPage media={media} />, name: 'DetailPage' };

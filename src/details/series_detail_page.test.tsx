@@ -6,6 +6,7 @@ import { openPlayer } from '../player/open_player';
 import { renderPage } from '../ui/navigator_testing';
 import { castToExternalApp } from './cast_handoff';
 import { episodeRows, media, setUpDetailPages } from './details.test_support';
+import { loadDetailsPage } from './open_details';
 import { SeriesDetailPage, seriesFacts } from './series_detail_page';
 import { _buildMetadataRow } from './title_facts';
 
@@ -31,7 +32,7 @@ const nextArrow = () => screen.getByRole('button', { name: 'Próxima página' })
 
 function openSeries(fields: Record<string, unknown> = {}) {
   backend.current.episodes = [...episodeRows(NAME, 1, 23, 1000), ...episodeRows(NAME, 2, 4, 2000)];
-  return renderPage(<SeriesDetailPage media={series(fields)} />);
+  return renderPage(<SeriesDetailPage media={series(fields)} loadDetailsPage={loadDetailsPage} />);
 }
 
 describe('series facts row', () => {

@@ -33,7 +33,7 @@ import {
   dateChip,
 } from './title_facts';
 import { DetailsConfigError, Synopsis, TitleDetailsLayout } from './title_details_layout';
-import { useSeriesDetailPageState } from './use_series_detail_page_state';
+import { useSeriesDetailPageState, type LoadDetailsPage } from './use_series_detail_page_state';
 import styles from './series_detail_page.module.css';
 
 /** More seasons than a series has; a larger `temporadas` is a typo that would build as many chips. */
@@ -73,8 +73,14 @@ export function episodeProgressFraction(progress: ProgressData, episode: Episode
 
 type SeriesPageState = ReturnType<typeof useSeriesDetailPageState>;
 
-export function SeriesDetailPage({ media }: { readonly media: Media }) {
-  const state = useSeriesDetailPageState(media);
+interface SeriesDetailPageProps {
+  readonly media: Media;
+  /** Opens a related title in this page's place. */
+  readonly loadDetailsPage: LoadDetailsPage;
+}
+
+export function SeriesDetailPage({ media, loadDetailsPage }: SeriesDetailPageProps) {
+  const state = useSeriesDetailPageState(media, loadDetailsPage);
   if (state.settings.status === 'error') {
     return <DetailsConfigError message={state.settings.message} />;
   }

@@ -6,7 +6,7 @@
  * episode request may publish, so a slow answer for an earlier season or
  * page never replaces the one asked for last.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Episode } from '../backend/episode_model';
 import type { Media } from '../backend/media_model';
 import { EMPTY_PROGRESS, loadEpisodesProgress, type ProgressData } from '../backend/personal_store';
@@ -14,12 +14,19 @@ import { openPlayer, prefetchPlayer } from '../player/open_player';
 import { castToExternalApp } from './cast_handoff';
 import { seriesDetailsConfig, type SeriesDetailsConfig } from './details_config';
 import { EMPTY_EPISODE_DATA, fetchEpisodePage, type EpisodeData } from './episode_page';
-import { loadDetailsPage } from './open_details';
 import { countView, useTitlePage } from './use_title_details';
 
 const LOG = 'SeriesDetailPage';
 
-export function useSeriesDetailPageState(input: Media) {
+/**
+ * Builds the page of another title: a series page, or the film page for a
+ * film. The opener gives it, as the one place that knows both pages.
+ */
+export type LoadDetailsPage = (
+  media: Media,
+) => Promise<{ readonly element: ReactElement; readonly name: string }>;
+
+export function useSeriesDetailPageState(input: Media, loadDetailsPage: LoadDetailsPage) {
   const title = useTitlePage(input, seriesDetailsConfig, { related: 'Series', tmdb: 'tv' }, LOG);
   const { navigator, page, settings, setCurrentMedia, relatedTitles, favoriteMark, rating } = title;
   const isShown = () => page.isShown();
