@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { continueLabel, continueProgress, ContinueWatchingRow } from './continue_watching_row';
@@ -68,6 +68,20 @@ describe('ContinueWatchingRow', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Ver histórico' }));
     expect(onOpenHistory).toHaveBeenCalledOnce();
+  });
+
+  // The play circle belongs over a picture; over the fallback tile it would sit on the film reel.
+  it.each([
+    ['a poster loading', 'https://cdn.test/capa/1.jpg', false, 'loading'],
+    ['a poster that fails', 'https://cdn.test/capa/1.jpg', true, 'failed'],
+    ['no poster', '', false, 'failed'],
+  ])('shows one icon on a card with %s', (_, capa, fails, status) => {
+    renderRow([continueItem(media(1, { Capa: capa }), 1, 2)]);
+    const card = screen.getByRole('button', { name: 'Título 1' });
+    const picture = card.querySelector('img');
+    if (fails) fireEvent.error(picture as HTMLImageElement);
+    expect(card.querySelector('[data-status]')).toHaveAttribute('data-status', status);
+    expect(card.querySelectorAll('svg')).toHaveLength(1);
   });
 
   it('shows nothing for an empty list', () => {

@@ -18,6 +18,14 @@ const ROW_LIMIT = 10;
 /** The poster above the bar and the label: the 220-high card less 8 + 5 + 6 + the label's line. */
 const POSTER_SIZE: ShownSize = { width: 150, height: 183 };
 
+/** Over a picture only: over the fallback it would cover the film reel. */
+const PLAY_OVERLAY = (
+  <>
+    <span className={styles.dim} />
+    <Icon icon={PlayCircleOutlineIcon} size={50} className={styles.play} />
+  </>
+);
+
 /** Share of the video already played, 0 to 1; 0 when the length is unknown. */
 export function continueProgress(item: ContinueWatchingItem): number {
   if (item.totalDurationMillis < 1) return 0;
@@ -45,9 +53,7 @@ function _buildContinueWatchingCard(
       onClick={() => onOpenTitle(item.media)}
     >
       <span className={styles.poster}>
-        {_buildImage(item.media.capa, POSTER_SIZE, { eager })}
-        <span className={styles.dim} />
-        <Icon icon={PlayCircleOutlineIcon} size={50} className={styles.play} />
+        {_buildImage(item.media.capa, POSTER_SIZE, { eager, overlay: PLAY_OVERLAY })}
       </span>
       <span className={styles.track}>
         <span className={styles.fill} style={{ width: `${continueProgress(item) * 100}%` }} />

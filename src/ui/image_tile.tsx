@@ -9,7 +9,7 @@
  * the browser reserves the box, picks the lazy-load distance from the real
  * layout and decodes no more than needed.
  */
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import MovieCreationIcon from '@material-design-icons/svg/round/movie_creation.svg?react';
 import { Icon, type SvgIcon } from './icon';
 import { Shimmer } from './shimmer';
@@ -47,6 +47,11 @@ export interface ImageTileProps {
   readonly shownSize?: ShownSize;
   /** For the first banner on screen: fetch at once instead of lazily. */
   readonly eager?: boolean;
+  /**
+   * Drawn over the picture (and its placeholder), never over the fallback: the
+   * fallback's icon stands alone, not under another one.
+   */
+  readonly overlay?: ReactNode;
   readonly className?: string;
 }
 
@@ -73,6 +78,7 @@ export function ImageTile({
   fallbackIconSize = 50,
   shownSize,
   eager = false,
+  overlay,
   className,
 }: ImageTileProps) {
   // Remembers which address the outcome belongs to, so a new address starts loading afresh.
@@ -133,6 +139,7 @@ export function ImageTile({
           />
         )
       )}
+      {status !== 'failed' && overlay}
     </div>
   );
 }
