@@ -27,6 +27,7 @@ import type { HomeParser } from '../browse/home_parse_client';
 import { openHistory } from '../lists/open_history';
 import { platform } from '../platform';
 import { useIsTopPage, useNavigator, usePage } from '../ui/navigator';
+import { glideToPage } from '../ui/page_glide';
 
 export type HomeTab = 'explorar' | 'favoritos' | 'tv' | 'perfil';
 
@@ -85,7 +86,6 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
   // row, never the page view.
   const [emblaRef, pageController] = useEmblaCarousel({
     startIndex: 0,
-    duration: 30,
     watchDrag: (_api, event) =>
       !(event.target instanceof Element && event.target.closest('[data-horizontal-scroll]')),
   });
@@ -111,7 +111,7 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
   }, [pageController]);
 
   const _showFilter = (filter: HomeFilter) => {
-    pageController?.scrollTo(HOME_FILTERS.indexOf(filter));
+    if (pageController) glideToPage(pageController, HOME_FILTERS.indexOf(filter));
   };
 
   const _loadProfileImage = useCallback(async () => {
