@@ -15,11 +15,12 @@ import PersonOutlineIcon from '@material-design-icons/svg/round/person_outline.s
 import PersonIcon from '@material-design-icons/svg/round/person.svg?react';
 import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
+import { revealSideways } from '../ui/reveal_sideways';
 import { HomeSkeleton } from './home_skeleton';
 import { idleChunk, useIdleChunk } from './idle_chunk';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
@@ -168,8 +169,19 @@ function Avatar({ path, initial }: { readonly path: string | null; readonly init
 }
 
 function _buildFilterOptions(state: HomePageState) {
+  return <FilterOptions state={state} />;
+}
+
+/** The filter bar; it scrolls to keep the selected page's label in sight, however it was chosen. */
+function FilterOptions({ state }: { readonly state: HomePageState }) {
+  const barRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const bar = barRef.current;
+    const selected = bar?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (bar && selected) revealSideways(bar, selected);
+  }, [state.currentFilter]);
   return (
-    <div role="tablist" aria-label="Páginas da home" className={styles.filterBar}>
+    <div ref={barRef} role="tablist" aria-label="Páginas da home" className={styles.filterBar}>
       {HOME_FILTERS.map((filter) => _buildFilterChip(state, FILTER_LABELS[filter], filter))}
     </div>
   );
