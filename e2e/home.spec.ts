@@ -10,6 +10,7 @@ import { fieldId, table } from '../devstack/src/baserow/schema';
 import { REQUEST_LIMIT_MS } from '../src/backend/timed_fetch';
 import { DEMO, expectLoginPage, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
+import { dragLeft } from './support/home';
 import { storedPreferenceKeys } from './support/preferences';
 
 const REVIEW = { email: 'revisao1@veltrano.app', password: 'revisao1234' } as const;
@@ -30,17 +31,6 @@ async function logInToHome(page: Page, account: { email: string; password: strin
   await page.goto('/');
   await logIn(page, account.email, account.password);
   await expectHomeShown(page);
-}
-
-/** Drags sideways across the page view from a point inside `from`. */
-async function dragLeft(page: Page, from: ReturnType<Page['locator']>): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to drag from');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 300, y);
-  await page.mouse.down();
-  for (const x of [260, 200, 140, 80, 40]) await page.mouse.move(x, y, { steps: 3 });
-  await page.mouse.up();
 }
 
 test('after login the skeleton gives way to each page with its own sections', async ({

@@ -1,10 +1,11 @@
 /**
  * The home screen as the journeys that start there reach it: the Explorar
- * page, and a title opened from its rows. The page's list is virtual, so a
- * row far down does not exist until the list is scrolled near it, and a row
- * that came in while the list scrolled fast builds its cards once it settles.
+ * page, a title opened from its rows, and a swipe between the pages. The
+ * page's list is virtual, so a row far down does not exist until the list is
+ * scrolled near it, and a row that came in while the list scrolled fast
+ * builds its cards once it settles.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const explorar = (page: Page) => page.getByRole('tabpanel', { name: 'Explorar' });
 
@@ -28,4 +29,15 @@ export async function openFromHome(page: Page, title: string): Promise<void> {
   }
   await poster.scrollIntoViewIfNeeded();
   await poster.click();
+}
+
+/** Drags sideways across the page view from a point inside `from`. */
+export async function dragLeft(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag from');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  for (const x of [260, 200, 140, 80, 40]) await page.mouse.move(x, y, { steps: 3 });
+  await page.mouse.up();
 }

@@ -1,7 +1,8 @@
 /**
  * The preference keys the app has stored, read the way its web layer keeps them:
  * small values in localStorage under `veltrano.pref.`, large ones in the
- * `veltrano.pref` IndexedDB database.
+ * `veltrano.pref` IndexedDB database; and a list of texts stored as the app
+ * stores one.
  */
 import type { Page } from '@playwright/test';
 
@@ -26,5 +27,17 @@ export async function storedPreferenceKeys(page: Page): Promise<string[]> {
       };
     });
     return [...new Set([...local, ...large])].sort();
+  });
+}
+
+/** Stores `values` under `key` as the app's web layer keeps a list: JSON of its kind and value. */
+export async function storePreferenceList(
+  page: Page,
+  key: string,
+  values: string[],
+): Promise<void> {
+  await page.evaluate(({ name, text }) => localStorage.setItem(name, text), {
+    name: `veltrano.pref.${key}`,
+    text: JSON.stringify({ kind: 'list', value: values }),
   });
 }
