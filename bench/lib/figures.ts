@@ -103,7 +103,9 @@ export function formatTable(figures: readonly Figure[]): string {
     const note = figure.unavailable ?? figure.detail;
     if (note) out.push(`${indent}↳ ${note}`);
     const baselineNote = figure.baseline?.unavailable ?? figure.baseline?.detail;
-    if (baselineNote) out.push(`${indent}↳ baseline: ${baselineNote}`);
+    if (baselineNote) {
+      out.push(`${indent}↳ baseline: ${baselineNote === note ? 'the same' : baselineNote}`);
+    }
   });
   return out.join('\n');
 }
