@@ -10,19 +10,21 @@
  * and the protocol every home request really went over is checked. The
  * resource timings split the time into what comes before the home requests
  * (session checks), the requests themselves, and parse + render after the
- * last answer.
+ * last answer. Each run also keeps the scripts the page and its workers
+ * fetched, and when each answer ended, for figure (d).
  */
+import type { BrowserContext } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
 import type { Devstack } from '../devstack/src/stack';
+import type { Series } from './lib/alternate';
 import {
-  LOAD_MARKS,
+  COLD_LOAD_MARKS,
   logInThroughLoginPage,
   waitForHomeRow,
   waitForNetworkQuiet,
 } from './lib/app_flow';
 import { AT_100_MS, LATENCY_MS, openBenchPage, SCALE, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
-import { steadyRun } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
 import { median, round } from './lib/stats';
@@ -67,8 +69,17 @@ export interface ColdLoadRun {
   readonly homeRequests: number;
   /** Every protocol the home requests went over, comma-separated. */
   readonly protocol: string;
-  /** From the tap on "ENTRAR" to the end of the load. */
+  /** From the tap on "ENTRAR" to the end of the load; its probes hold the marks. */
   readonly window: Window;
+  /** Every script of the app fetched during the run, in the order the answers ended. */
+  readonly scripts: readonly FetchedScript[];
+}
+
+export interface FetchedScript {
+  /** The URL's path on the app's origin, e.g. "/assets/index-Ab12.js". */
+  readonly path: string;
+  /** When its answer ended, in milliseconds since navigation start. */
+  readonly endMs: number;
 }
 
 /** Requests of the home load: list requests on the content, categories and sections tables. */
@@ -77,9 +88,33 @@ function isHomeRequest(url: string): boolean {
   return ids.some((id) => url.includes(`/api/database/rows/table/${id}/`));
 }
 
+/**
+ * Records the app's scripts as the browser's network events report them,
+ * the workers' own fetches included (resource timings leave those out), with
+ * when each answer ended in milliseconds since the epoch.
+ */
+function recordScripts(context: BrowserContext, origin: string) {
+  const fetched: { path: string; endedAt: number }[] = [];
+  context.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== origin || !url.pathname.endsWith('.js')) return;
+    const { startTime, responseEnd } = request.timing();
+    // Without a timing, the event's own arrival is the latest the answer can have ended.
+    fetched.push({
+      path: url.pathname,
+      endedAt: responseEnd >= 0 ? startTime + responseEnd : Date.now(),
+    });
+  });
+  return (timeOrigin: number): FetchedScript[] =>
+    fetched
+      .map((f) => ({ path: f.path, endMs: round(f.endedAt - timeOrigin) }))
+      .sort((a, b) => a.endMs - b.endMs);
+}
+
 async function coldLoad(env: BenchEnv, stack: Devstack): Promise<ColdLoadRun> {
-  const bench = await openBenchPage(env, AT_100_MS, LOAD_MARKS, stack);
+  const bench = await openBenchPage(env, AT_100_MS, COLD_LOAD_MARKS, stack);
   const { page } = bench;
+  const scripts = recordScripts(bench.context, new URL(stack.apiUrl).origin);
   try {
     await logInThroughLoginPage(page, `${stack.apiUrl}/`);
     const homeRow = await waitForHomeRow(page);
@@ -108,28 +143,28 @@ async function coldLoad(env: BenchEnv, stack: Devstack): Promise<ColdLoadRun> {
       homeRequests: home.length,
       protocol: [...new Set(home.map((t) => t.protocol || 'unknown'))].join(', '),
       window: { probes, from: loginTap, to },
+      scripts: scripts(probes.timeOrigin),
     };
   } finally {
     await bench.close();
   }
 }
 
-/** The runs over one transport; a run whose home requests used another protocol stops the step. */
-export async function measureColdLoads(
+/** Fresh cold loads over one transport; a run whose home requests used another protocol stops the step. */
+export async function openColdLoads(
   env: BenchEnv,
   transport: Transport,
-  runs: number,
-): Promise<ColdLoadRun[]> {
+): Promise<Series<ColdLoadRun>> {
   const stack = await transport.stack(env);
-  const results: ColdLoadRun[] = [];
-  for (let run = 0; run < runs; run++) {
-    const load = await steadyRun(() => coldLoad(env, stack));
-    if (load.protocol !== transport.protocol) {
-      throw new Error(`the home requests went over ${load.protocol}, not ${transport.protocol}`);
-    }
-    results.push(load);
-  }
-  return results;
+  return {
+    async take() {
+      const load = await coldLoad(env, stack);
+      if (load.protocol !== transport.protocol) {
+        throw new Error(`the home requests went over ${load.protocol}, not ${transport.protocol}`);
+      }
+      return load;
+    },
+  };
 }
 
 /** Round trips the load cannot go below on this protocol. */

@@ -6,15 +6,20 @@
  * size of the code the source maps attribute to react, react-dom and
  * scheduler. The home's own chunk is the one whose map holds
  * src/app/home_page.tsx, with the static imports it adds beyond the first
- * screen. No browser is needed: it reads the built files (the copy of dist/
- * the run serves).
+ * screen. These need no browser: they read the built files (the copy the run
+ * serves). Beside them, what the browser really fetched in the cold loads of
+ * (b): the scripts, the workers' included, whose answers ended before the
+ * login page painted and before the first home row did, each file's gzip
+ * counted once.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { ColdLoadRun } from './cold_home';
 import { measured, notMeasurable, type Figure } from './lib/figures';
+import type { ProbeState } from './lib/page_probes';
 import { piecesBySource, type RawSourceMap } from './lib/source_map';
-import { round } from './lib/stats';
+import { median, round } from './lib/stats';
 
 export const FIRST_SCREEN_BUDGET_KB = 120;
 const HOME_MODULE = 'src/app/home_page.tsx';
@@ -160,4 +165,65 @@ export function firstScreenJsFigures(appDir: string): Figure[] {
     }),
   );
   return figures;
+}
+
+/** What a load says of its scripts (when each answer ended) and of when its screens painted. */
+export type LoadScripts = Pick<ColdLoadRun, 'scripts'> & {
+  readonly window: { readonly probes: Pick<ProbeState, 'marks'> };
+};
+
+interface FetchedRun {
+  readonly load: LoadScripts;
+  readonly paths: readonly string[];
+}
+
+/** The scripts whose answers ended before the load's `mark` painted, each once; null without the mark. */
+function fetchedBefore(load: LoadScripts, mark: string): string[] | null {
+  const at = load.window.probes.marks[mark];
+  if (at === undefined) return null;
+  return [...new Set(load.scripts.filter((s) => s.endMs <= at).map((s) => s.path))];
+}
+
+/** JavaScript the cold loads fetched before the login page and before the first home row showed. */
+export function fetchedJsFigures(appDir: string, loads: readonly LoadScripts[]): Figure[] {
+  const gzipOf = new Map<string, number>();
+  const sizeOf = (path: string) => {
+    const size = gzipOf.get(path) ?? gzipBytes(readFileSync(join(appDir, path)));
+    gzipOf.set(path, size);
+    return size;
+  };
+  const total = (paths: readonly string[]) => kB(paths.reduce((sum, p) => sum + sizeOf(p), 0));
+  const list = (paths: readonly string[]) =>
+    paths.map((p) => `${basename(p)} ${kB(sizeOf(p))} kB`).join(', ') || 'nothing';
+
+  const figure = (
+    id: string,
+    label: string,
+    mark: string,
+    describe: (run: FetchedRun) => string,
+  ) => {
+    const runs = loads.flatMap((load) => {
+      const paths = fetchedBefore(load, mark);
+      return paths ? [{ load, paths, kB: total(paths) }] : [];
+    });
+    const values = runs.map((r) => r.kB);
+    const middle = [...runs].sort((a, b) => a.kB - b.kB)[Math.floor((runs.length - 1) / 2)];
+    return measured({
+      id,
+      label,
+      unit: 'kB',
+      value: median(values),
+      runs: values,
+      detail: middle && `median run: ${describe(middle)}; runs: ${values.join(', ')}`,
+    });
+  };
+  return [
+    figure('d.js_before_login', 'JS fetched before the login page shows, gzip', 'loginPage', (r) =>
+      list(r.paths),
+    ),
+    figure('d.js_before_home_row', 'JS fetched before the first home row, gzip', 'homeRow', (r) => {
+      const atLogin = new Set(fetchedBefore(r.load, 'loginPage'));
+      return `beyond the login page's, ${list(r.paths.filter((p) => !atLogin.has(p)))}`;
+    }),
+  ];
 }

@@ -7,6 +7,7 @@
  * Frame pacing during the scroll (rAF deltas) is reported beside it.
  */
 import type { Page } from '@playwright/test';
+import type { Series } from './lib/alternate';
 import {
   LOAD_MARKS,
   HOME_ROW_SELECTOR,
@@ -16,7 +17,6 @@ import {
 } from './lib/app_flow';
 import { LOOPBACK, openBenchPage, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
-import { steadyRun } from './lib/host_steal';
 import { longTaskFigures, type Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
 import { max, median, percentile, round } from './lib/stats';
@@ -29,7 +29,7 @@ const SCROLL_TIME_CAP_MS = 20_000;
 /** A frame that took over 1.5 × 16.7 ms missed at least one vsync at 60 Hz. */
 const JANK_FRAME_MS = 25;
 
-interface ScrollRun {
+export interface ScrollRun {
   readonly window: Window;
   readonly scrolledPx: number;
   /** The list's scrollable length when the scroll ended. */
@@ -126,7 +126,7 @@ function stopFrameRecorder(page: Page): Promise<number[]> {
   });
 }
 
-export async function measureScroll(env: BenchEnv): Promise<ScrollRun> {
+async function measureScroll(env: BenchEnv): Promise<ScrollRun> {
   const bench = await openBenchPage(env, LOOPBACK, LOAD_MARKS);
   const { page } = bench;
   try {
@@ -187,11 +187,9 @@ export function loadLongTaskFigures({ warm, cold }: LoadWindows): Figure[] {
 }
 
 /** One scroll per run, each in a fresh page: a single scroll's count of long tasks varies a lot. */
-export async function measureScrolls(env: BenchEnv, runs: number): Promise<ScrollRun[]> {
-  const scrolls: ScrollRun[] = [];
-  for (let run = 0; run < runs; run++) scrolls.push(await steadyRun(() => measureScroll(env)));
-  return scrolls;
-}
+export const openScrolls = async (env: BenchEnv): Promise<Series<ScrollRun>> => ({
+  take: () => measureScroll(env),
+});
 
 const jankyFrames = (run: ScrollRun) => run.frameDeltas.filter((d) => d > JANK_FRAME_MS).length;
 

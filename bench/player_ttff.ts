@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { table } from '../devstack/src/baserow/schema';
 import { signCdnUrl } from '../devstack/src/cdn_token';
 import { demoSettings } from '../devstack/src/demo_settings';
+import { alternate, type Series } from './lib/alternate';
 import {
   PLAYER_MARKS,
   logInThroughLoginPage,
@@ -22,7 +23,6 @@ import {
 } from './lib/app_flow';
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
-import { steadyRun } from './lib/host_steal';
 import { readProbes, waitForMark } from './lib/page_probes';
 import { median, round } from './lib/stats';
 
@@ -35,14 +35,14 @@ const HLS_SCRIPT = fileURLToPath(
 const UI_TIMEOUT_MS = 10_000;
 const FIRST_FRAME_TIMEOUT_MS = 20_000;
 
-export interface BenchFilm {
+interface BenchFilm {
   readonly nome: string;
   /** The unsigned CDN link, as stored. */
   readonly link: string;
 }
 
 /** The film both players play, read from the catalogue as the app reads it. */
-export async function findBenchFilm(env: BenchEnv): Promise<BenchFilm> {
+async function findBenchFilm(env: BenchEnv): Promise<BenchFilm> {
   // The home's own "Top 10 Filmes" request.
   const query = new URLSearchParams({
     user_field_names: 'true',
@@ -134,15 +134,23 @@ function appBreakdown(plays: readonly AppPlay[]): string {
     .join(', ');
 }
 
-async function measureApp(env: BenchEnv, network: Network, film: BenchFilm, runs: number) {
+/**
+ * Logs in once; each take plays the film from the home, every take but the
+ * first after a reload with nothing downloaded.
+ */
+async function openAppPlays(env: BenchEnv, network: Network): Promise<Series<AppPlay>> {
+  const film = await findBenchFilm(env);
   const bench = await openBenchPage(env, network, PLAYER_MARKS);
   const { page } = bench;
   try {
     await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
-    const plays: AppPlay[] = [];
-    // Every take but the first starts from a reload with nothing downloaded.
-    let played = false;
-    const play = async () => {
+  } catch (error) {
+    await bench.close();
+    throw error;
+  }
+  let played = false;
+  return {
+    async take() {
       if (played) {
         await bench.clearDownloadCaches();
         await page.reload({ waitUntil: 'commit' });
@@ -151,12 +159,9 @@ async function measureApp(env: BenchEnv, network: Network, film: BenchFilm, runs
       await waitForHomeRow(page);
       await waitForNetworkQuiet(page);
       return playFromHome(page, film);
-    };
-    for (let run = 0; run < runs; run++) plays.push(await steadyRun(play));
-    return plays;
-  } finally {
-    await bench.close();
-  }
+    },
+    close: () => bench.close(),
+  };
 }
 
 /**
@@ -194,56 +199,57 @@ async function bareRun(env: BenchEnv, network: Network, signedUrl: string): Prom
   }
 }
 
-async function measureBare(env: BenchEnv, network: Network, film: BenchFilm, runs: number) {
-  const values: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const take = () => bareRun(env, network, signCdnUrl(film.link, demoSettings.cdnTokenKey));
-    values.push(round(await steadyRun(take)));
-  }
-  return values;
+async function openBarePlays(env: BenchEnv, network: Network): Promise<Series<number>> {
+  const film = await findBenchFilm(env);
+  const signed = signCdnUrl(film.link, demoSettings.cdnTokenKey);
+  return { take: async () => round(await bareRun(env, network, signed)) };
 }
 
-/** The app's and the bare page's figures under one network condition. */
+/** The app's and the bare page's figures under one network condition, per build, taken in turn. */
 export async function ttffFigures(
-  env: BenchEnv,
+  envs: readonly BenchEnv[],
   network: Network,
   networkLabel: string,
   key: string,
-  film: BenchFilm,
   runs: number,
-): Promise<Figure[]> {
-  const bareRuns = await measureBare(env, network, film, runs);
-  const bare = median(bareRuns);
-  const bareFigure = measured({
-    id: `e.ttff_bare_${key}`,
-    label: `TTFF, bare hls.js page (${networkLabel})`,
-    unit: 'ms',
-    value: bare,
-    runs: bareRuns,
-    detail: `runs: ${bareRuns.join(', ')}`,
-  });
+): Promise<Figure[][]> {
+  const bareRuns = await alternate(envs, runs, (env) => openBarePlays(env, network));
   const appLabel = `TTFF, tap "Assistir Agora" → first frame (${networkLabel})`;
-  let plays: AppPlay[];
+  let plays: AppPlay[][] | NotMeasurable;
   try {
-    plays = await measureApp(env, network, film, runs);
+    plays = await alternate(envs, runs, (env) => openAppPlays(env, network));
   } catch (error) {
     if (!(error instanceof NotMeasurable)) throw error;
-    return [notMeasurable(`e.ttff_app_${key}`, appLabel, 'ms', error.message), bareFigure];
+    plays = error;
   }
-  const appRuns = plays.map((play) => play.firstFrameMs);
-  const app = median(appRuns);
-  const limit = bare === null ? null : round(bare * (1 + TTFF_TOLERANCE));
-  return [
-    measured({
-      id: `e.ttff_app_${key}`,
-      label: appLabel,
+  return bareRuns.map((bareValues, i) => {
+    const bare = median(bareValues);
+    const bareFigure = measured({
+      id: `e.ttff_bare_${key}`,
+      label: `TTFF, bare hls.js page (${networkLabel})`,
       unit: 'ms',
-      value: app,
-      target: limit === null ? undefined : `≤ ${limit} ms (bare + 15 %)`,
-      pass: app !== null && limit !== null ? app <= limit : undefined,
-      runs: appRuns,
-      detail: `${appBreakdown(plays)}; runs: ${appRuns.join(', ')}`,
-    }),
-    bareFigure,
-  ];
+      value: bare,
+      runs: bareValues,
+      detail: `runs: ${bareValues.join(', ')}`,
+    });
+    if (plays instanceof NotMeasurable) {
+      return [notMeasurable(`e.ttff_app_${key}`, appLabel, 'ms', plays.message), bareFigure];
+    }
+    const appRuns = plays[i]!.map((play) => play.firstFrameMs);
+    const app = median(appRuns);
+    const limit = bare === null ? null : round(bare * (1 + TTFF_TOLERANCE));
+    return [
+      measured({
+        id: `e.ttff_app_${key}`,
+        label: appLabel,
+        unit: 'ms',
+        value: app,
+        target: limit === null ? undefined : `≤ ${limit} ms (bare + 15 %)`,
+        pass: app !== null && limit !== null ? app <= limit : undefined,
+        runs: appRuns,
+        detail: `${appBreakdown(plays[i]!)}; runs: ${appRuns.join(', ')}`,
+      }),
+      bareFigure,
+    ];
+  });
 }

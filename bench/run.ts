@@ -4,29 +4,35 @@
  * bench/README.md: (a) warm start, (b) cold home load, (c) long tasks during
  * the loads and a scroll, (d) first-screen JavaScript, (e) player time to
  * first frame. Prints a table and writes bench/results.json. A figure whose
- * screen does not exist yet says so instead of stopping the run.
+ * screen does not exist yet says so instead of stopping the run. Given
+ * another build as the baseline, it measures both, run by run in turn, and
+ * prints each figure beside the baseline's.
  *
- *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e]
+ *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e] [--baseline DIR]
  */
 import { cpus } from 'node:os';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { coldHomeFigures, HTTP_1_1, HTTP_2, measureColdLoads } from './cold_home';
-import { firstScreenJsFigures } from './first_screen_js';
+import { coldHomeFigures, HTTP_1_1, HTTP_2, openColdLoads, type ColdLoadRun } from './cold_home';
+import { fetchedJsFigures, firstScreenJsFigures } from './first_screen_js';
+import { alternate } from './lib/alternate';
 import {
   AT_100_MS,
   CPU_SLOWDOWN,
   LATENCY_MS,
   LOOPBACK,
-  openBenchEnv,
+  openBenchWorld,
   SCALE,
   type BenchEnv,
+  type Build,
 } from './lib/bench_env';
+import { compareWithBaseline } from './lib/comparison';
 import { formatTable, NotMeasurable, writeResults, type Figure } from './lib/figures';
 import { hostSteal, stealSummary } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
-import { loadLongTaskFigures, measureScrolls, scrollFigures } from './long_tasks';
-import { findBenchFilm, ttffFigures } from './player_ttff';
-import { measureWarmStarts, warmStartFigure } from './warm_start';
+import { loadLongTaskFigures, openScrolls, scrollFigures } from './long_tasks';
+import { ttffFigures } from './player_ttff';
+import { openWarmStarts, warmStartFigure } from './warm_start';
 
 const RESULTS_FILE = 'bench/results.json';
 
@@ -34,75 +40,107 @@ interface Step {
   /** The benchmark's letter, as --only names it. */
   readonly key: string;
   readonly title: string;
-  run(env: BenchEnv): Promise<Figure[]>;
+  /** Each build's figures, in the order of `envs`. */
+  run(envs: readonly BenchEnv[]): Promise<Figure[][]>;
 }
 
 function parseOptions() {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: 'abcde' } },
+    options: {
+      runs: { type: 'string', default: '5' },
+      only: { type: 'string', default: 'abcde' },
+      baseline: { type: 'string' },
+    },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs takes a whole number ≥ 1, not ${values.runs}`);
-  return { runs, only: new Set(values.only.replace(/[^a-e]/g, '')) };
+  return {
+    runs,
+    only: new Set(values.only.replace(/[^a-e]/g, '')),
+    baseline: values.baseline === undefined ? undefined : resolve(values.baseline),
+  };
 }
 
 function defineSteps(runs: number): Step[] {
-  // The loads of (a) and (b) over HTTP/1.1 are also the windows whose long tasks (c) counts.
-  const warm: Window[] = [];
-  const cold: Window[] = [];
+  // The loads of (a) and (b) over HTTP/1.1 are also the windows whose long
+  // tasks (c) counts; the cold loads also show what JavaScript (d) the browser
+  // fetched, and are taken by whichever of (b) and (d) comes first.
+  let warm: Window[][] | undefined;
+  let coldLoads: Promise<ColdLoadRun[][]> | undefined;
+  const takeColdLoads = (envs: readonly BenchEnv[]) =>
+    (coldLoads ??= alternate(envs, runs, (env) => openColdLoads(env, HTTP_1_1)));
   return [
     {
       key: 'a',
       title: 'warm start',
-      async run(env) {
-        const loopback = await measureWarmStarts(env, LOOPBACK, runs);
-        warm.push(...loopback.map((r) => r.window));
-        const slow = await measureWarmStarts(env, AT_100_MS, runs);
-        return [
-          warmStartFigure('a.warm_start_loopback', 'loopback', loopback),
-          warmStartFigure('a.warm_start_100ms', `${LATENCY_MS} ms/request`, slow),
-        ];
+      async run(envs) {
+        const loopback = await alternate(envs, runs, (env) => openWarmStarts(env, LOOPBACK));
+        warm = loopback.map((build) => build.map((r) => r.window));
+        const slow = await alternate(envs, runs, (env) => openWarmStarts(env, AT_100_MS));
+        return loopback.map((build, i) => [
+          warmStartFigure('a.warm_start_loopback', 'loopback', build),
+          warmStartFigure('a.warm_start_100ms', `${LATENCY_MS} ms/request`, slow[i]!),
+        ]);
       },
     },
     {
       key: 'b',
       title: 'cold home load over HTTP/1.1',
-      async run(env) {
-        const loads = await measureColdLoads(env, HTTP_1_1, runs);
-        cold.push(...loads.map((r) => r.window));
-        return coldHomeFigures(HTTP_1_1, loads);
+      async run(envs) {
+        const loads = await takeColdLoads(envs);
+        return loads.map((build) => coldHomeFigures(HTTP_1_1, build));
       },
     },
     {
       key: 'b',
       title: 'cold home load over HTTP/2',
-      run: async (env) => coldHomeFigures(HTTP_2, await measureColdLoads(env, HTTP_2, runs)),
+      async run(envs) {
+        const loads = await alternate(envs, runs, (env) => openColdLoads(env, HTTP_2));
+        return loads.map((build) => coldHomeFigures(HTTP_2, build));
+      },
     },
     {
       key: 'c',
       title: 'long tasks during the loads',
-      run: async () => loadLongTaskFigures({ warm, cold }),
+      async run(envs) {
+        const cold = coldLoads && (await coldLoads);
+        return envs.map((_, i) =>
+          loadLongTaskFigures({
+            warm: warm?.[i] ?? [],
+            cold: cold?.[i]?.map((load) => load.window) ?? [],
+          }),
+        );
+      },
     },
     {
       key: 'c',
       title: 'long tasks during a scroll',
-      run: async (env) => scrollFigures(await measureScrolls(env, runs)),
+      async run(envs) {
+        const scrolls = await alternate(envs, runs, openScrolls);
+        return scrolls.map((build) => scrollFigures(build));
+      },
     },
     {
       key: 'd',
       title: 'first-screen JavaScript',
-      run: async (env) => firstScreenJsFigures(env.appDir),
+      run: async (envs) => envs.map((env) => firstScreenJsFigures(env.appDir)),
+    },
+    {
+      key: 'd',
+      title: 'JavaScript fetched in the cold loads',
+      async run(envs) {
+        const loads = await takeColdLoads(envs);
+        return envs.map((env, i) => fetchedJsFigures(env.appDir, loads[i]!));
+      },
     },
     {
       key: 'e',
       title: 'player time to first frame',
-      async run(env) {
-        const film = await findBenchFilm(env);
-        return [
-          ...(await ttffFigures(env, LOOPBACK, 'loopback', 'loopback', film, runs)),
-          ...(await ttffFigures(env, AT_100_MS, `${LATENCY_MS} ms/request`, '100ms', film, runs)),
-        ];
+      async run(envs) {
+        const loopback = await ttffFigures(envs, LOOPBACK, 'loopback', 'loopback', runs);
+        const slow = await ttffFigures(envs, AT_100_MS, `${LATENCY_MS} ms/request`, '100ms', runs);
+        return loopback.map((figures, i) => [...figures, ...slow[i]!]);
       },
     },
   ];
@@ -122,33 +160,38 @@ function failedStep(step: Step, error: unknown): Figure {
 }
 
 async function main(): Promise<void> {
-  const { runs, only } = parseOptions();
+  const { runs, only, baseline } = parseOptions();
+  const builds: Build[] = [
+    { name: 'this build', dir: 'dist' },
+    ...(baseline ? [{ name: 'baseline', dir: baseline }] : []),
+  ];
   const started = Date.now();
-  const env = await openBenchEnv();
+  const world = await openBenchWorld(builds);
   hostSteal.start();
-  const figures: Figure[] = [];
+  const perBuild: Figure[][] = builds.map(() => []);
   try {
     for (const step of defineSteps(runs).filter((s) => only.has(s.key))) {
       const stepStart = Date.now();
       process.stderr.write(`(${step.key}) ${step.title}…`);
       try {
-        figures.push(...(await step.run(env)));
+        (await step.run(world.envs)).forEach((figures, i) => perBuild[i]!.push(...figures));
       } catch (error) {
-        figures.push(failedStep(step, error));
+        for (const figures of perBuild) figures.push(failedStep(step, error));
       }
       process.stderr.write(` ${((Date.now() - stepStart) / 1000).toFixed(1)} s\n`);
     }
   } finally {
     hostSteal.stop();
-    await env.close();
+    await world.close();
   }
+  const figures = baseline ? compareWithBaseline(perBuild[0]!, perBuild[1]!) : perBuild[0]!;
   const durationS = Math.round((Date.now() - started) / 1000);
   console.log(formatTable(figures));
   writeResults(RESULTS_FILE, {
     startedAt: new Date(started).toISOString(),
     durationS,
     environment: {
-      chromium: env.chromiumVersion,
+      chromium: world.chromiumVersion,
       node: process.version,
       cpu: cpus()[0]?.model ?? 'unknown',
       cores: cpus().length,
@@ -156,6 +199,7 @@ async function main(): Promise<void> {
       latencyMs: LATENCY_MS,
       sections: SCALE,
       runs,
+      ...(baseline ? { baseline, order: 'runs alternate: this build, then the baseline' } : {}),
       hostSteal: stealSummary(),
     },
     figures,

@@ -13,9 +13,9 @@ import {
   waitForHomeRow,
   waitForNetworkQuiet,
 } from './lib/app_flow';
+import type { Series } from './lib/alternate';
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
-import { steadyRun } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { pageNow, readProbes } from './lib/page_probes';
 import { median, round } from './lib/stats';
@@ -59,11 +59,11 @@ async function homeIsCached(page: Page): Promise<boolean> {
   });
 }
 
-export async function measureWarmStarts(
+/** Logs in and loads the home once; each take then reloads the app in the same context. */
+export async function openWarmStarts(
   env: BenchEnv,
   network: Network,
-  runs: number,
-): Promise<WarmStartRun[]> {
+): Promise<Series<WarmStartRun>> {
   const bench = await openBenchPage(env, network, LOAD_MARKS);
   const { page } = bench;
   try {
@@ -73,28 +73,26 @@ export async function measureWarmStarts(
     if (!(await homeIsCached(page))) {
       throw new NotMeasurable('the first home load left no home_page_data_cache entry');
     }
-    const results: WarmStartRun[] = [];
-    for (let run = 0; run < runs; run++) {
-      results.push(
-        await steadyRun(async () => {
-          await page.reload({ waitUntil: 'commit' });
-          const homeRowMs = await waitForHomeRow(page);
-          await waitForNetworkQuiet(page);
-          const probes = await readProbes(page);
-          const to = await pageNow(page);
-          return {
-            homeRowMs,
-            splashMs: probes.marks.splash ?? null,
-            mainScreenMs: probes.marks.mainScreen ?? null,
-            window: { probes, from: 0, to },
-          };
-        }),
-      );
-    }
-    return results;
-  } finally {
+  } catch (error) {
     await bench.close();
+    throw error;
   }
+  return {
+    async take() {
+      await page.reload({ waitUntil: 'commit' });
+      const homeRowMs = await waitForHomeRow(page);
+      await waitForNetworkQuiet(page);
+      const probes = await readProbes(page);
+      const to = await pageNow(page);
+      return {
+        homeRowMs,
+        splashMs: probes.marks.splash ?? null,
+        mainScreenMs: probes.marks.mainScreen ?? null,
+        window: { probes, from: 0, to },
+      };
+    },
+    close: () => bench.close(),
+  };
 }
 
 export function warmStartFigure(

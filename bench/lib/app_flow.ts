@@ -30,6 +30,15 @@ export const LOAD_MARKS: ProbeMarks = {
   taps: { loginTap: 'ENTRAR' },
 };
 
+/**
+ * Marks for a cold load, which passes through the login page. Only there: in
+ * a load that never shows it, the DOM watch would stay on, looking for it.
+ */
+export const COLD_LOAD_MARKS: ProbeMarks = {
+  painted: { ...LOAD_MARKS.painted, loginPage: '[data-page="login"] > *' },
+  taps: LOAD_MARKS.taps,
+};
+
 /** Marks for playing a film: the loads' marks, the tap on "Assistir Agora", the player, its first frame. */
 export const PLAYER_MARKS: ProbeMarks = {
   painted: { ...LOAD_MARKS.painted, playerPage: '[data-page="PlayerPage"] > *' },

@@ -1,11 +1,12 @@
 /**
- * The bench's world: one devstack with the generated catalogue (its own data
- * folder, reseeded every run) serving a copy of the production build taken at
- * the start (dist/ is shared, and a rebuild mid-run would change what is
- * measured), one Chromium, and
- * phone-shaped browser contexts with the CPU slowed down and, where a figure
- * asks for it, a fixed latency added to every request. A second devstack,
- * the same over HTTPS with HTTP/2, starts only when a figure asks for it.
+ * The bench's world: one Chromium, and for each build it measures (this one,
+ * and another given as the baseline) a devstack with the generated catalogue
+ * (its own data folder, reseeded every run) serving a copy of that build taken
+ * at the start (dist/ is shared, and a rebuild mid-run would change what is
+ * measured); phone-shaped browser contexts with the CPU slowed down and, where
+ * a figure asks for it, a fixed latency added to every request. A second
+ * devstack per build, the same over HTTPS with HTTP/2, starts only when a
+ * figure asks for it.
  */
 import {
   chromium,
@@ -28,69 +29,104 @@ export const CPU_SLOWDOWN = 4;
 export const LATENCY_MS = 100;
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 
+/** A built app folder (`vite build` output) to measure. */
+export interface Build {
+  /** As the table and the results name it: "this build", "baseline". */
+  readonly name: string;
+  readonly dir: string;
+}
+
+/** One build's side of the world. */
 export interface BenchEnv {
-  /** The copy of dist/ that devstack serves. */
+  readonly build: string;
+  /** The copy of the build that devstack serves. */
   readonly appDir: string;
   /** devstack over plain HTTP/1.1, as in development. */
   readonly stack: Devstack;
   /** The same catalogue and app over HTTPS with HTTP/2 (self-signed), started on first use. */
   h2Stack(): Promise<Devstack>;
   readonly browser: Browser;
+}
+
+export interface BenchWorld {
+  /** One per build, in the order given: runs alternate between them in this order. */
+  readonly envs: readonly BenchEnv[];
   readonly chromiumVersion: string;
   close(): Promise<void>;
 }
 
-export async function openBenchEnv(): Promise<BenchEnv> {
-  const dist = resolve('dist');
-  if (!existsSync(join(dist, 'index.html')))
-    throw new Error('no dist/index.html: run `npm run build`');
+function checkBuild(dir: string): string {
+  const full = resolve(dir);
+  if (!existsSync(join(full, 'index.html')))
+    throw new Error(
+      `no ${join(dir, 'index.html')}: build the app there first (\`npm run build\` writes dist/)`,
+    );
+  return full;
+}
+
+export async function openBenchWorld(builds: readonly Build[]): Promise<BenchWorld> {
+  const dirs = builds.map((b) => checkBuild(b.dir));
   const workDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-'));
-  const appDir = join(workDir, 'app');
-  cpSync(dist, appDir, { recursive: true });
-  // devstack keeps a scaled catalogue beside the data folder it is given: all stay in workDir.
-  const startStack = (folder: string, https: boolean) =>
-    startDevstack({
-      port: 0,
-      cdnPort: 0,
-      dataDir: join(workDir, folder),
-      reset: true,
-      scale: SCALE,
-      control: false,
-      appDir,
-      https,
-    });
-  const stack = await startStack('data', false);
-  let h2Stack: Promise<Devstack> | undefined;
-  const executablePath = findChromium();
-  let browser: Browser;
+  const stacks: Promise<Devstack>[] = [];
+  const closeAll = async () => {
+    // A start that failed was already reported by the figure that asked for it.
+    await Promise.all(
+      stacks.map((s) =>
+        s.then(
+          (stack) => stack.close(),
+          () => undefined,
+        ),
+      ),
+    );
+    rmSync(workDir, { recursive: true, force: true });
+  };
   try {
-    browser = await chromium.launch({
+    const sides: Omit<BenchEnv, 'browser'>[] = [];
+    for (const [i, build] of builds.entries()) {
+      const buildDir = join(workDir, `build-${i}`);
+      const appDir = join(buildDir, 'app');
+      cpSync(dirs[i]!, appDir, { recursive: true });
+      // devstack keeps a scaled catalogue beside the data folder it is given: all stay in workDir.
+      const startStack = (folder: string, https: boolean) => {
+        const started = startDevstack({
+          port: 0,
+          cdnPort: 0,
+          dataDir: join(buildDir, folder),
+          reset: true,
+          scale: SCALE,
+          control: false,
+          appDir,
+          https,
+        });
+        stacks.push(started);
+        return started;
+      };
+      let h2Stack: Promise<Devstack> | undefined;
+      sides.push({
+        build: build.name,
+        appDir,
+        stack: await startStack('data', false),
+        h2Stack: () => (h2Stack ??= startStack('data-h2', true)),
+      });
+    }
+    const executablePath = findChromium();
+    const browser = await chromium.launch({
       ...(executablePath ? { executablePath } : {}),
       // gpuBenchmarking gives the synthetic scroll gestures of the scroll figure.
       args: [...CHROMIUM_ARGS, '--enable-gpu-benchmarking'],
     });
+    return {
+      envs: sides.map((side) => ({ ...side, browser })),
+      chromiumVersion: browser.version(),
+      async close() {
+        await browser.close();
+        await closeAll();
+      },
+    };
   } catch (error) {
-    await stack.close();
-    rmSync(workDir, { recursive: true, force: true });
+    await closeAll();
     throw error;
   }
-  return {
-    appDir,
-    stack,
-    browser,
-    chromiumVersion: browser.version(),
-    h2Stack: () => (h2Stack ??= startStack('data-h2', true)),
-    async close() {
-      await browser.close();
-      await stack.close();
-      // A start that failed was already reported by the figure that asked for it.
-      await h2Stack?.then(
-        (h2) => h2.close(),
-        () => undefined,
-      );
-      rmSync(workDir, { recursive: true, force: true });
-    },
-  };
 }
 
 export interface Network {
