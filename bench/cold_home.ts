@@ -121,14 +121,24 @@ async function coldLoad(env: BenchEnv, stack: Devstack): Promise<ColdLoadRun> {
     await waitForNetworkQuiet(page);
     const probes = await readProbes(page);
     const to = await pageNow(page);
-    const timings = (await page.evaluate(() =>
+    // The page's and its workers' (the home may load in one), each on the page's clock.
+    const read = () =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
-        startTime: e.startTime,
-        responseEnd: e.responseEnd,
+        startTime: performance.timeOrigin + e.startTime,
+        responseEnd: performance.timeOrigin + e.responseEnd,
         protocol: e.nextHopProtocol,
-      })),
-    )) as RequestTiming[];
+      }));
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    const timings = (
+      await Promise.all([page.evaluate(read), ...page.workers().map((w) => w.evaluate(read))])
+    )
+      .flat()
+      .map((t): RequestTiming => ({
+        ...t,
+        startTime: t.startTime - pageOrigin,
+        responseEnd: t.responseEnd - pageOrigin,
+      }));
     const mainScreen = probes.marks.mainScreen ?? homeRow;
     const loginTap = probes.marks.loginTap ?? 0;
     const home = timings.filter((t) => isHomeRequest(t.name) && t.startTime >= loginTap);

@@ -14,9 +14,9 @@ import { fetchWithLimit } from '../backend/timed_fetch';
 import {
   CONTINUE_WATCHING_KEY,
   FAVORITES_KEY,
+  HOME_CACHE_KEY,
   WATCHED_MOVIES_KEY,
-} from '../backend/personal_store';
-import { HOME_CACHE_KEY } from '../browse/home_parse';
+} from '../backend/store_keys';
 import { config, platform } from '../platform';
 import { appRoutes } from '../ui/app_routes';
 import { rootNavigator } from '../ui/navigator';

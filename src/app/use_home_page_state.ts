@@ -23,7 +23,7 @@ import { useHomeData } from '../browse/home_data';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { openTitleDetails } from '../details/open_details';
 import type { PageType } from '../browse/home_navigation';
-import type { HomeParser } from '../browse/home_parse_client';
+import type { HomeLoader } from '../browse/home_load_client';
 import { openHistory } from '../lists/open_history';
 import { platform } from '../platform';
 import { useIsTopPage, useNavigator, usePage } from '../ui/navigator';
@@ -62,7 +62,7 @@ export function greetingFor(record: UserRecord): Greeting {
   return { firstName, initial: (Array.from(firstName)[0] ?? '').toUpperCase() };
 }
 
-export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
+export function useHomePageState(userRecord: UserRecord, loader?: HomeLoader) {
   const page = usePage();
   const navigator = useNavigator();
   const isShown = page.isShown;
@@ -80,7 +80,7 @@ export function useHomePageState(userRecord: UserRecord, parse?: HomeParser) {
   const [continueWatching, setContinueWatching] = useState<readonly ContinueWatchingItem[]>([]);
   const favoritesKey = useRef<FavoritesTabHandle | null>(null);
   const tvKey = useRef<TvTabHandle | null>(null);
-  const home = useHomeData(isShown, parse);
+  const home = useHomeData(isShown, loader);
 
   // A drag that starts in a sideways row (or the banner carousel) moves that
   // row, never the page view.

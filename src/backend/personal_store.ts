@@ -26,10 +26,8 @@ import type { Episode } from './episode_model';
 import { asJsonObject, readLenientInt } from './json_fields';
 import { runInKeyQueue } from './key_queue';
 import { Media } from './media_model';
+import { CONTINUE_WATCHING_KEY, FAVORITES_KEY, WATCHED_MOVIES_KEY } from './store_keys';
 
-export const CONTINUE_WATCHING_KEY = 'continue_watching_list';
-export const FAVORITES_KEY = 'favorite_media_list';
-export const WATCHED_MOVIES_KEY = 'watched_movie_ids';
 export const MEDIA_PROGRESS_PREFIX = 'progress_media_';
 export const EPISODE_PROGRESS_PREFIX = 'progress_ep_';
 export const WATCHED_EPISODES_PREFIX = 'watched_episodes_';

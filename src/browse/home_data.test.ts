@@ -1,5 +1,8 @@
 // @vitest-environment node
-/** The home load's cache and failure rules against devstack over real HTTP. */
+/**
+ * The home load's cache and failure rules against devstack over real HTTP,
+ * through the worker's side of the load over a real comlink channel.
+ */
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoEnvEntries } from '../../devstack/src/app_assets';
 import { table } from '../../devstack/src/baserow/schema';
@@ -15,10 +18,14 @@ import {
   type HomeDataHost,
   type HomeDataState,
 } from './home_data';
-import { _parseAllHomeData, HOME_CACHE_KEY } from './home_parse';
-import { createHomeParseApi, parseHomeText } from './home_parse_api';
-import { createHomeParser } from './home_parse_client';
-import { WorkerThatFailsToStart, WorkerWithBrokenMessages } from './home_workers.test_support';
+import { HOME_CACHE_KEY } from '../backend/store_keys';
+import { createHomeLoader, type HomeLoader } from './home_load_client';
+import { _parseAllHomeData } from './home_parse';
+import {
+  channelWorker,
+  WorkerThatFailsToStart,
+  WorkerWithBrokenMessages,
+} from './home_workers.test_support';
 
 const stack = withTestStack();
 const contentPath = () => `/api/database/rows/table/${table('content').id}/`;
@@ -38,9 +45,8 @@ interface TestHost extends HomeDataHost {
   shown: boolean;
 }
 
-function testHost(): TestHost {
+function testHost(loader: HomeLoader = createHomeLoader(() => channelWorker())): TestHost {
   let current = INITIAL_HOME_DATA_STATE;
-  const api = createHomeParseApi();
   const host: TestHost = {
     states: [],
     shown: true,
@@ -50,12 +56,18 @@ function testHost(): TestHost {
       current = next;
       host.states.push(next);
     },
-    parse: (text, tables) => parseHomeText(api, text, tables),
+    loader,
   };
   return host;
 }
 
 const fault = (spec: object) => stack().control('POST', '/faults', spec);
+const requestLog = async () =>
+  (
+    (await (await stack().control('GET', '/requests')).json()) as {
+      requests: { path: string; query: string }[];
+    }
+  ).requests;
 const cachedText = () => platform.preferences.getString(HOME_CACHE_KEY);
 const sectionNames = (state: HomeDataState) => state.data.sessions.map((s) => s.nome);
 
@@ -84,10 +96,8 @@ describe('home load', () => {
 
   it('sends the ten requests with the filters as given, then one per section', async () => {
     await loadedHome();
-    const log = (await (await stack().control('GET', '/requests')).json()) as {
-      requests: { path: string; query: string }[];
-    };
-    const queries = log.requests.map((r) => decodeURIComponent(r.query));
+    const requests = await requestLog();
+    const queries = requests.map((r) => decodeURIComponent(r.query));
     const tipo = demoEnvEntries(stack().stack.context).find(
       ([k]) => k === 'BASEROW_ID_COLUNA_TIPO',
     )?.[1];
@@ -95,15 +105,17 @@ describe('home load', () => {
       `user_field_names=true&size=10&filter__field_${tipo}__equal=Series&order_by=-Views`,
     );
     expect(queries.filter((q) => q.includes('__contains=Ficção científica'))).toHaveLength(1);
-    expect(log.requests).toHaveLength(10 + 16);
+    expect(requests).toHaveLength(10 + 16);
   });
 
   it('shows a fresh cache at once, and keeps it when the network then fails', async () => {
     const first = await loadedHome();
+    const saved = await cachedText();
     await fault({ path: '/api/', dropConnection: true });
     const host = await loadedHome();
     expect(host.states.every((s) => !s.isLoading && s.loadError === null)).toBe(true);
     expect(host.state().data).toEqual(first.state().data);
+    expect(await cachedText()).toBe(saved);
   });
 
   it.each([
@@ -142,33 +154,36 @@ describe('home load', () => {
   });
 
   it.each([
-    ['a worker that fails to start', createHomeParser(() => new WorkerThatFailsToStart()), true],
-    ['a worker with broken messages', createHomeParser(() => new WorkerWithBrokenMessages()), true],
-    [
-      'a parse that fails for another reason',
-      () => Promise.reject(new Error('sem memória')),
-      false,
-    ],
-  ])('keeps the saved home through %s', async (_case, parse, shown) => {
+    ['a worker that fails to start', () => new WorkerThatFailsToStart()],
+    ['a worker with broken messages', () => new WorkerWithBrokenMessages()],
+  ])('shows and keeps the saved home through %s', async (_case, startWorker) => {
     const saved = (await loadedHome()).state().data;
     const text = await cachedText();
-    const host: TestHost = { ...testHost(), parse };
-    expect(await _loadDataFromCache(host)).toBe(shown);
+    const host = testHost(createHomeLoader(startWorker));
+    expect(await _loadDataFromCache(host)).toBe(true);
     expect(await cachedText()).toBe(text);
-    if (shown) expect(host.state().data).toEqual(saved);
+    expect(host.state().data).toEqual(saved);
   });
 
-  it('keeps the saved home when the worker cannot parse a load, and shows the failure', async () => {
-    // What an earlier load saved; the failing load must not replace it.
-    const saved = '{"saved":"earlier"}';
-    await platform.preferences.setString(HOME_CACHE_KEY, saved);
-    const host: TestHost = {
-      ...testHost(),
-      parse: () => Promise.reject(new Error('worker indisponível')),
-    };
+  it('keeps the saved home when reading it fails for another reason than the document', async () => {
+    await loadedHome();
+    const text = await cachedText();
+    const host = testHost({
+      openSavedHome: () => Promise.reject(new Error('sem memória')),
+      loadHome: () => Promise.reject(new Error('sem memória')),
+    });
+    expect(await _loadDataFromCache(host)).toBe(false);
     await _fetchAndProcessData(host);
     expect(host.state().loadError).toBe(HOME_LOAD_FAILED);
-    expect(await cachedText()).toBe(saved);
+    expect(await cachedText()).toBe(text);
+  });
+
+  it('loads on this thread, sending each request once, when the worker fails to start', async () => {
+    const host = testHost(createHomeLoader(() => new WorkerThatFailsToStart()));
+    await _loadDataWithCache(host);
+    expect(sectionNames(host.state())).toContain('Drama');
+    expect(await cachedText()).not.toBeNull();
+    expect(await requestLog()).toHaveLength(10 + 16);
   });
 
   it('when the screen closes mid-load still saves the cache but changes no state', async () => {

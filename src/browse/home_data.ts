@@ -1,37 +1,22 @@
 /**
  * The home load: ten Baserow list requests, then one request per home
  * section, all answers kept as one JSON document under
- * `home_page_data_cache`, and that document parsed into records on the
- * background worker. On the next start the saved document is shown first and
- * the network load replaces it silently.
+ * `home_page_data_cache`, and that document parsed into records. On the next
+ * start the saved document is shown first and the network load replaces it
+ * silently.
  *
- * The document is joined from each answer's own JSON text into a Blob
- * (home_document.ts), so the UI thread never serialises the whole home nor
- * copies it into a message: the worker reads that Blob, and the store keeps it
- * as it is.
- * Each fetch call costs the UI thread a few milliseconds on a slow phone, so
- * the requests go out two per task rather than ten, or hundreds, in one; none
- * waits for an answer.
+ * The background worker does all of it, the requests, the save and the parse
+ * (home_load_api.ts); this thread keeps the screen's state, reads the
+ * configuration the worker needs and takes the parsed home in pieces.
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { BaserowError, describeFailure, fetchRowPage, type QueryParam } from '../backend/baserow';
+import { describeFailure } from '../backend/baserow';
 import { debugLog } from '../base/debug_log';
-import { readRows } from '../backend/row_reader';
-import { Session } from '../backend/session';
-import { config, platform } from '../platform';
+import { config } from '../platform';
 import type { ConfigKey } from '../platform/config_keys';
-import {
-  HOME_CACHE_KEY,
-  HOME_LIST_KEYS,
-  type HomeListKey,
-  type HomeTableIds,
-  type ParsedHomeData,
-} from './home_parse';
-import { homeDocumentBlob } from './home_document';
-import { HomeDocumentError } from './home_parse_api';
-import { workerHomeParser, type HomeParser } from './home_parse_client';
-import { whenIdle } from './deferred_build';
-import { yieldToBrowser } from '../ui/yield_to_browser';
+import type { HomeLoadConfig } from './home_fetch';
+import { workerHomeLoader, type HomeLoader } from './home_load_client';
+import type { HomeTableIds, ParsedHomeData } from './home_parse';
 
 export const HOME_LOAD_FAILED = 'Falha na conexão. Verifique sua internet.';
 
@@ -70,13 +55,7 @@ export interface HomeDataHost {
   isShown(): boolean;
   state(): HomeDataState;
   setState(next: HomeDataState): void;
-  readonly parse: HomeParser;
-}
-
-interface HomeTables extends HomeTableIds {
-  /** Field ids of `Tipo` and `Categoria` in the content table. */
-  readonly tipo: string;
-  readonly categoria: string;
+  readonly loader: HomeLoader;
 }
 
 function homeTableIds(read: (key: ConfigKey) => string): HomeTableIds {
@@ -87,99 +66,17 @@ function homeTableIds(read: (key: ConfigKey) => string): HomeTableIds {
   };
 }
 
-function homeTables(): HomeTables {
+/** What a network load needs from configuration; throws for a missing key. */
+function homeLoadConfig(): HomeLoadConfig {
   const read = (key: ConfigKey) => config.require(key);
   return {
-    ...homeTableIds(read),
-    tipo: read('BASEROW_ID_COLUNA_TIPO'),
-    categoria: read('BASEROW_ID_COLUNA_CATEGORIA'),
+    connection: { apiUrl: read('BASEROW_API_URL'), token: read('BASEROW_TOKEN') },
+    tables: {
+      ...homeTableIds(read),
+      tipo: read('BASEROW_ID_COLUNA_TIPO'),
+      categoria: read('BASEROW_ID_COLUNA_CATEGORIA'),
+    },
   };
-}
-
-const equal = (fieldId: string, value: string): QueryParam => [
-  `filter__field_${fieldId}__equal`,
-  value,
-];
-const contains = (fieldId: string, value: string): QueryParam => [
-  `filter__field_${fieldId}__contains`,
-  value,
-];
-
-/** The ten fixed requests: table and query parameters, in document order. */
-function listRequests(t: HomeTables): Record<HomeListKey, [string, QueryParam[]]> {
-  const byViews: QueryParam = ['order_by', '-Views'];
-  const byEdition: QueryParam = ['order_by', '-Edição'];
-  return {
-    topMovies: [t.content, [['size', 10], equal(t.tipo, 'Filmes'), byViews]],
-    topSeries: [t.content, [['size', 10], equal(t.tipo, 'Series'), byViews]],
-    recentMedia: [
-      t.content,
-      [
-        ['size', 20],
-        ['order_by', '-Data'],
-      ],
-    ],
-    categories: [t.categories, []],
-    sessions: [t.sections, [['size', 200]]],
-    movieBanners: [t.content, [['size', 5], equal(t.tipo, 'Filmes'), byEdition]],
-    seriesBanners: [t.content, [['size', 5], equal(t.tipo, 'Series'), byEdition]],
-    kidsBanners: [t.content, [['size', 5], contains(t.categoria, 'Kids'), byEdition]],
-    novelasBanners: [t.content, [['size', 5], contains(t.categoria, 'Novelas'), byEdition]],
-    animesBanners: [t.content, [['size', 5], contains(t.categoria, 'Anime'), byEdition]],
-  };
-}
-
-/**
- * A section's answer as JSON text, turned back into text as soon as it arrives
- * (one small piece of work per answer, not hundreds in one task); null when the
- * server answered another status (the section is skipped).
- */
-async function sectionAnswerText(t: HomeTables, section: Session): Promise<string | null> {
-  try {
-    const answer = await fetchRowPage(t.content, [
-      ['size', 10],
-      contains(t.tipo, section.tipo),
-      contains(t.categoria, section.nome),
-    ]);
-    return JSON.stringify(answer);
-  } catch (error) {
-    if (error instanceof BaserowError && error.status !== null) return null;
-    throw error;
-  }
-}
-
-/**
- * Requests sent per UI-thread task. Starting a request costs the main thread
- * up to 7 ms at a phone's speed with a debugger attached, so four in one task
- * came close to a long task on a busy device.
- */
-const SENDS_PER_TASK = 2;
-
-/**
- * Starts `send` for every item, a few per task, and answers the pending
- * results in item order once all are sent.
- */
-async function sendAll<T, R>(items: readonly T[], send: (item: T) => Promise<R>) {
-  const pending: Promise<R>[] = [];
-  for (let i = 0; i < items.length; i += SENDS_PER_TASK) {
-    if (i > 0) await yieldToBrowser();
-    for (const item of items.slice(i, i + SENDS_PER_TASK)) {
-      const result = send(item);
-      // Awaited below; an early failure must not count as unhandled meanwhile.
-      result.catch(() => undefined);
-      pending.push(result);
-    }
-  }
-  return pending;
-}
-
-/** Writes the document, given as a Blob of its UTF-8 JSON; a failure to write is ignored. */
-export async function _saveDataToCache(document: Blob): Promise<void> {
-  try {
-    await platform.preferences.setStringSource(HOME_CACHE_KEY, document);
-  } catch (error) {
-    debugLog(`Home: não foi possível salvar o cache: ${describeFailure(error)}`);
-  }
 }
 
 /**
@@ -193,66 +90,24 @@ export function _applyParsedData(host: HomeDataHost, parsed: ParsedHomeData): vo
 
 /** True when a saved document was parsed (and shown, if the screen still is). */
 export async function _loadDataFromCache(host: HomeDataHost): Promise<boolean> {
-  let saved: string | Blob | null;
-  try {
-    // Undecoded where it can be: the worker decodes the megabytes, not the UI thread.
-    saved = await platform.preferences.getStringSource(HOME_CACHE_KEY);
-  } catch (error) {
-    debugLog(`Home: não foi possível ler o cache: ${describeFailure(error)}`);
-    return false;
-  }
-  if (saved === null || !host.isShown()) return false;
-  let parsed: ParsedHomeData;
+  if (!host.isShown()) return false;
+  let parsed: ParsedHomeData | null;
   try {
     // The ids only name a skipped row's table in the log; the saved home shows without them.
-    parsed = await host.parse(
-      saved,
-      homeTableIds((key) => config.get(key) ?? '?'),
-    );
+    parsed = await host.loader.openSavedHome(homeTableIds((key) => config.get(key) ?? '?'));
   } catch (error) {
-    if (!(error instanceof HomeDocumentError)) {
-      debugLog(`Home: cache mantido, não foi possível analisá-lo: ${describeFailure(error)}`);
-      return false;
-    }
-    debugLog(`Home: cache inválido, descartado: ${describeFailure(error)}`);
-    await platform.preferences.remove(HOME_CACHE_KEY).catch(() => undefined);
+    debugLog(`Home: cache mantido, não foi possível analisá-lo: ${describeFailure(error)}`);
     return false;
   }
+  if (parsed === null) return false;
   _applyParsedData(host, parsed);
   return true;
 }
 
 export async function _fetchAndProcessData(host: HomeDataHost): Promise<void> {
   try {
-    const tables = homeTables();
-    const requests = listRequests(tables);
-    const answers = await Promise.all(
-      await sendAll(HOME_LIST_KEYS, async (key) => {
-        const [table, params] = requests[key];
-        const answer = await fetchRowPage(table, params);
-        return [key, answer, JSON.stringify(answer)] as const;
-      }),
-    );
-    const lists = Object.fromEntries(answers.map(([key, , text]) => [key, text])) as Record<
-      HomeListKey,
-      string
-    >;
-    const sessionsAnswer = answers.find(([key]) => key === 'sessions')?.[1];
-    const sessions = readRows(sessionsAnswer, tables.sections, Session.fromJson);
-
-    const sectionAnswers = await Promise.all(
-      await sendAll(sessions, (s) => sectionAnswerText(tables, s)),
-    );
-    const sections = new Map<string, string>();
-    sessions.forEach((section, i) => {
-      const answer = sectionAnswers[i];
-      if (answer) sections.set(section.nome, answer);
-    });
-    const document = await homeDocumentBlob(lists, [...sections]);
-    const data = await host.parse(document, tables);
-    // Saved only once it parsed: a document the worker rejects must not replace a good one.
-    await _saveDataToCache(document);
-    if (host.isShown()) _applyParsedData(host, data);
+    const data = await host.loader.loadHome(homeLoadConfig());
+    _applyParsedData(host, data);
   } catch (error) {
     debugLog(`Home: falha ao carregar os dados: ${describeFailure(error)}`);
     const current = host.state();
@@ -272,10 +127,7 @@ export async function _loadDataWithCache(
   savedHomeRead?: Promise<boolean>,
 ): Promise<void> {
   const shownFromCache = await (savedHomeRead ?? _loadDataFromCache(host));
-  if (shownFromCache) {
-    // The saved home is built in slices; the refresh's answers would cut in between them.
-    await new Promise<void>((resolve) => whenIdle(resolve));
-  } else if (host.isShown()) {
+  if (!shownFromCache && host.isShown()) {
     host.setState({ ...host.state(), isLoading: true, loadError: null });
   }
   await _fetchAndProcessData(host);
@@ -296,7 +148,7 @@ export interface HomeData {
  */
 export function useHomeData(
   isShown: () => boolean,
-  parse: HomeParser = workerHomeParser,
+  loader: HomeLoader = workerHomeLoader,
 ): HomeData {
   const [state, setReactState] = useState(INITIAL_HOME_DATA_STATE);
   const [readingSavedHome, setReadingSavedHome] = useState(true);
@@ -309,7 +161,7 @@ export function useHomeData(
       latest.current = next;
       setReactState(next);
     },
-    parse,
+    loader,
   }));
   const savedHomeRead = useRef<Promise<boolean> | null>(null);
   const savedHomeStarted = useRef(false);

@@ -11,8 +11,6 @@ import { Media } from '../backend/media_model';
 import { readRows } from '../backend/row_reader';
 import { Session } from '../backend/session';
 
-export const HOME_CACHE_KEY = 'home_page_data_cache';
-
 /** The ten fixed list responses of a home load, in document order. */
 export const HOME_LIST_KEYS = [
   'topMovies',

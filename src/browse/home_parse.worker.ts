@@ -1,8 +1,10 @@
 /**
- * The background worker of the home load: parses the home document off the UI
- * thread. Everything it does is in home_parse_api.ts; this file only exposes it.
+ * The background worker of the home load: fetches, parses and saves the home
+ * off the UI thread. Everything it does is in home_load_api.ts; this file only
+ * exposes it, with the web preference store's large values as its own store.
  */
 import { expose } from 'comlink';
-import { createHomeParseApi } from './home_parse_api';
+import { workerPreferences } from '../platform/preferences';
+import { createHomeLoadApi } from './home_load_api';
 
-expose(createHomeParseApi());
+expose(createHomeLoadApi(workerPreferences()));

@@ -1,14 +1,21 @@
 /**
- * Stand-ins for the home-parse worker, for tests that run where no Web Worker
+ * Stand-ins for the home worker, for tests that run where no Web Worker
  * exists: a real comlink channel over a MessageChannel (structured clone and
  * all), one that never starts, and one whose answers cannot be read.
  */
 import { expose } from 'comlink';
-import type { WorkerLike } from './home_parse_client';
-import { createHomeParseApi, type HomeParseApi } from './home_parse_api';
+import { createFakePreferences } from '../platform/fakes';
+import type { WorkerLike } from './home_load_client';
+import { createHomeLoadApi, type HomeLoadApi } from './home_load_api';
 
-/** A worker serving `api` (the real parse unless given) over a message channel. */
-export function channelWorker(api: HomeParseApi = createHomeParseApi()): WorkerLike {
+/**
+ * A worker serving `api` over a message channel. Unless given, its own store
+ * is a fresh one of its own, as a real worker's IndexedDB is not this
+ * thread's preferences.
+ */
+export function channelWorker(
+  api: HomeLoadApi = createHomeLoadApi(createFakePreferences()),
+): WorkerLike {
   const { port1, port2 } = new MessageChannel();
   expose(api, port2);
   return Object.assign(port1, {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Media } from '../backend/media_model';
-import { FAVORITES_KEY } from '../backend/personal_store';
+import { FAVORITES_KEY } from '../backend/store_keys';
 import { openTitleDetails } from '../details/open_details';
 import { installFakePlatform, type Preferences } from '../platform';
 import { renderPage } from '../ui/navigator_testing';

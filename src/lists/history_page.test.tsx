@@ -4,11 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
 import { Episode } from '../backend/episode_model';
 import { Media } from '../backend/media_model';
-import {
-  CONTINUE_WATCHING_KEY,
-  FAVORITES_KEY,
-  WATCHED_MOVIES_KEY,
-} from '../backend/personal_store';
+import { CONTINUE_WATCHING_KEY, FAVORITES_KEY, WATCHED_MOVIES_KEY } from '../backend/store_keys';
 import { openTitleDetails } from '../details/open_details';
 import { installFakePlatform, type Preferences } from '../platform';
 import { renderPage } from '../ui/navigator_testing';

@@ -162,6 +162,7 @@ export class FakeAppLifecycle implements AppLifecycle {
 export interface FakePlatform {
   configReader: FakeConfigReader;
   preferences: Preferences;
+  workersReachPreferences: false;
   protectedStore: FakeProtectedStore;
   deviceInfo: FakeDeviceInfo;
   connectivity: FakeConnectivityProbe;
@@ -180,6 +181,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     configReader: new FakeConfigReader(),
     preferences: createFakePreferences(),
+    workersReachPreferences: false,
     protectedStore: new FakeProtectedStore(),
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivityProbe(),

@@ -19,6 +19,7 @@ import {
   localStorageTextStore,
   nativePreferences,
   webPreferences,
+  webPreferencesReachWorkers,
 } from './preferences';
 import { nativeProtectedStore, webProtectedStore } from './protected_store';
 import { nativePushSdk, webPushSdk } from './push';
@@ -58,6 +59,7 @@ const startupPlatform: Platform = native
   ? {
       configReader: assetConfigReader,
       preferences,
+      workersReachPreferences: false,
       protectedStore: nativeProtectedStore,
       deviceInfo: nativeDeviceInfo,
       connectivity,
@@ -72,6 +74,7 @@ const startupPlatform: Platform = native
   : {
       configReader: assetConfigReader,
       preferences,
+      workersReachPreferences: webPreferencesReachWorkers,
       protectedStore: webProtectedStore,
       deviceInfo: webDeviceInfo,
       connectivity,

@@ -5,9 +5,7 @@ import {
   localStorageTextStore,
   memoryTextStore,
   splitTextStore,
-  textBlob,
   webPreferences,
-  type TextStore,
 } from './preferences';
 
 describe('preferences', () => {
@@ -86,68 +84,6 @@ describe('preferences', () => {
   });
 });
 
-describe('getStringSource', () => {
-  /** One value under "k", kept as given: a Blob the way the web's large store keeps texts. */
-  function storeHolding(raw: string | Blob): TextStore {
-    const store = memoryTextStore();
-    const held = async (key: string) => (key === 'k' ? raw : null);
-    return {
-      ...store,
-      get: async (key) => {
-        const value = await held(key);
-        return value instanceof Blob ? value.text() : value;
-      },
-      getSource: held,
-      keys: async () => ['k'],
-    };
-  }
-
-  it('answers a string kept as a Blob undecoded, without its prefix', async () => {
-    const prefs = createPreferences(storeHolding(await textBlob('string:ação 😀')));
-    const source = await prefs.getStringSource('k');
-    expect(source).toBeInstanceOf(Blob);
-    expect(await (source as Blob).text()).toBe('ação 😀');
-  });
-
-  it.each([
-    ['a string', 'string:ação', 'ação'],
-    ['a string the earlier JSON way', '{"kind":"string","value":"olá"}', 'olá'],
-    ['a Blob the earlier JSON way', new Blob(['{"kind":"string","value":"olá"}']), 'olá'],
-    ['a list', '{"kind":"list","value":["a"]}', null],
-    ['a list in a Blob', new Blob(['{"kind":"list","value":["a"]}']), null],
-  ])('answers the text of %s like getString', async (_name, raw, expected) => {
-    const prefs = createPreferences(storeHolding(raw));
-    expect(await prefs.getStringSource('k')).toBe(expected);
-    expect(await prefs.getStringSource('absent')).toBeNull();
-  });
-
-  it('takes a large value from the large store undecoded, a small one as text', async () => {
-    const large = 'x'.repeat(LARGE_TEXT_LENGTH + 1);
-    const prefs = createPreferences(
-      splitTextStore(memoryTextStore(), storeHolding(await textBlob(`string:${large}`))),
-    );
-    await prefs.setString('small', 'pouco');
-    expect(await prefs.getStringSource('small')).toBe('pouco');
-    const source = await prefs.getStringSource('k');
-    expect(source).toBeInstanceOf(Blob);
-    expect(await (source as Blob).text()).toBe(large);
-  });
-});
-
-describe('textBlob', () => {
-  // Slices are 32 Ki code units: these cross several, one with a pair on the boundary.
-  const boundary = 32 * 1024 - 1;
-  it.each([
-    ['empty', ''],
-    ['short', 'olá, mundo'],
-    ['long, accented', 'ação é '.repeat(20_000)],
-    ['a surrogate pair on a slice boundary', `${'a'.repeat(boundary)}😀${'ç'.repeat(70_000)}`],
-  ])('keeps %s text exactly', async (_name, text) => {
-    const blob = await textBlob(text);
-    expect(new TextDecoder().decode(await blob.arrayBuffer())).toBe(text);
-  });
-});
-
 describe('splitTextStore', () => {
   const large = 'x'.repeat(LARGE_TEXT_LENGTH + 1);
   const small = 'x'.repeat(LARGE_TEXT_LENGTH);
@@ -169,6 +105,19 @@ describe('splitTextStore', () => {
     expect(await all[off].get('k')).toBeNull();
     expect(await all.split.get('k')).toBe(value);
     expect(await all.split.keys()).toEqual(['k']);
+  });
+
+  it('sees a key another writer put into the large store, which wins over a small copy', async () => {
+    const { smallStore, largeStore, split } = stores();
+    await split.set('a', 'small');
+    await split.keys();
+    await smallStore.set('home', 'older copy');
+    await largeStore.set('home', large);
+    expect(await split.get('home')).toBe(large);
+    expect((await split.keys()).sort()).toEqual(['a', 'home']);
+    await split.remove('home');
+    expect(await largeStore.get('home')).toBeNull();
+    expect(await split.get('home')).toBeNull();
   });
 
   it('reads a value written before large values had their own store', async () => {
@@ -200,50 +149,5 @@ describe('splitTextStore', () => {
     await prefs.setString('home', large);
     expect(await prefs.getString('home')).toBe(large);
     expect(await prefs.getStringList('home')).toBeNull();
-  });
-});
-
-describe('setStringSource', () => {
-  /** Keeps texts and Blobs as given, the way the web's large store does. */
-  function blobStore(): TextStore & { held: Map<string, string | Blob> } {
-    const held = new Map<string, string | Blob>();
-    return {
-      held,
-      get: async (key) => {
-        const value = held.get(key) ?? null;
-        return value instanceof Blob ? value.text() : value;
-      },
-      getSource: async (key) => held.get(key) ?? null,
-      set: async (key, value) => void held.set(key, value),
-      setSource: async (key, value) => void held.set(key, value),
-      remove: async (key) => void held.delete(key),
-      keys: async () => [...held.keys()],
-    };
-  }
-
-  const large = 'ação 😀'.repeat(LARGE_TEXT_LENGTH);
-
-  it('keeps a large value as the Blob it came in, moving the small copy off', async () => {
-    const small = memoryTextStore();
-    const largeStore = blobStore();
-    const prefs = createPreferences(splitTextStore(small, largeStore));
-    await prefs.setString('home', 'antigo');
-    await prefs.setStringSource('home', new Blob([large]));
-
-    expect(largeStore.held.get('home')).toBeInstanceOf(Blob);
-    expect(await small.get('home')).toBeNull();
-    expect(await prefs.getString('home')).toBe(large);
-    const source = await prefs.getStringSource('home');
-    expect(await (source as Blob).text()).toBe(large);
-  });
-
-  it.each([
-    ['a small value through the split store', () => splitTextStore(memoryTextStore(), blobStore())],
-    ['any value in a store of texts only', memoryTextStore],
-  ])('writes %s as its text', async (_name, makeStore) => {
-    const prefs = createPreferences(makeStore());
-    await prefs.setStringSource('k', new Blob(['ação']));
-    expect(await prefs.getString('k')).toBe('ação');
-    expect(await prefs.getStringList('k')).toBeNull();
   });
 });

@@ -2,16 +2,17 @@
  * Key-value preferences. Both stores underneath keep text only, so each value
  * is kept with its kind (`{"kind":"int","value":3}`, lists as JSON arrays): a
  * getter of another kind, or a value that cannot be read, answers null.
- * Strings are kept as `string:` and the text itself, not as JSON: the cached
+ * Strings are kept as `string:` and the text itself, not as JSON: the saved
  * home is a document of megabytes full of quotes, and escaping it (and
- * unescaping it on every start) would hold the main thread for tens of
- * milliseconds. Strings stored the JSON way earlier still read.
- * Web: localStorage under a prefix, except large values (the cached home
- * document), which go to IndexedDB: localStorage writes synchronously on the
- * main thread, IndexedDB does not; they are kept as Blobs of UTF-8, which
- * `getStringSource` hands out undecoded and `setStringSource` takes as made
- * elsewhere (the home load joins the cached document's from its answers).
- * Android: @capacitor/preferences (SharedPreferences).
+ * unescaping it on every start) would cost tens of milliseconds. Strings
+ * stored the JSON way earlier still read.
+ * Web: localStorage under a prefix, except large values (the saved home),
+ * which go to IndexedDB: localStorage writes synchronously on the main thread.
+ * The home worker opens that IndexedDB store itself (`workerPreferences`) and
+ * is the one that writes the saved home, so the store below never assumes it
+ * knows which keys the large store holds.
+ * Android: @capacitor/preferences (SharedPreferences), reached from the UI
+ * thread only.
  */
 import { withObjectStore } from './indexed_db';
 import type { Preferences } from './types';
@@ -19,11 +20,7 @@ import type { Preferences } from './types';
 /** A store of texts by key: what both platforms offer underneath. */
 export interface TextStore {
   get(key: string): Promise<string | null>;
-  /** Like `get`, but a text kept as a Blob of UTF-8 comes back as that Blob. */
-  getSource?(key: string): Promise<string | Blob | null>;
   set(key: string, value: string): Promise<void>;
-  /** Like `set`, for a text given as a Blob of UTF-8, kept as that Blob. */
-  setSource?(key: string, value: Blob): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
 }
@@ -39,11 +36,6 @@ const isKind: Record<Kind, (value: unknown) => boolean> = {
   int: (value) => Number.isSafeInteger(value),
   list: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
 };
-
-/** The text under `key`, as the Blob the store keeps it in where the store can answer that. */
-function sourceOf(store: TextStore, key: string): Promise<string | Blob | null> {
-  return store.getSource ? store.getSource(key) : store.get(key);
-}
 
 export function createPreferences(store: TextStore): Preferences {
   async function read(key: string, kind: Kind): Promise<unknown> {
@@ -72,29 +64,9 @@ export function createPreferences(store: TextStore): Preferences {
     await store.set(key, text);
   }
 
-  async function writeStringSource(key: string, value: Blob): Promise<void> {
-    if (!store.setSource) return write(key, 'string', await value.text());
-    // The prefix joins the Blob without copying it.
-    await store.setSource(key, new Blob([STRING_PREFIX, value], { type: TEXT_BLOB_TYPE }));
-  }
-
-  async function readStringSource(key: string): Promise<string | Blob | null> {
-    const source = await sourceOf(store, key);
-    if (source === null) return null;
-    if (typeof source === 'string') return decode(source, 'string') as string | null;
-    // The prefix is ASCII: as many bytes as characters.
-    const prefixBytes = STRING_PREFIX.length;
-    if ((await source.slice(0, prefixBytes).text()) === STRING_PREFIX) {
-      return source.slice(prefixBytes, source.size, source.type);
-    }
-    return decode(await source.text(), 'string') as string | null;
-  }
-
   return {
     getString: async (key) => (await read(key, 'string')) as string | null,
-    getStringSource: readStringSource,
     setString: (key, value) => write(key, 'string', value),
-    setStringSource: writeStringSource,
     getBool: async (key) => (await read(key, 'bool')) as boolean | null,
     setBool: (key, value) => write(key, 'bool', value),
     getInt: async (key) => (await read(key, 'int')) as number | null,
@@ -119,37 +91,9 @@ export function localStorageTextStore(prefix: string): TextStore {
   };
 }
 
-const TEXT_BLOB_TYPE = 'text/plain;charset=utf-8';
-
-/** Code units encoded per task when a text becomes a Blob. */
-const ENCODE_SLICE = 32 * 1024;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
- * The text as UTF-8 in a Blob, encoded a slice per task: encoding a document
- * of megabytes in one go holds the main thread for tens of milliseconds on a
- * slow phone. A slice never ends between the two halves of a surrogate pair.
- */
-export async function textBlob(text: string): Promise<Blob> {
-  const encoder = new TextEncoder();
-  const parts: Uint8Array<ArrayBuffer>[] = [];
-  for (let start = 0; start < text.length;) {
-    if (start > 0) await nextTask();
-    let end = Math.min(start + ENCODE_SLICE, text.length);
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
-    parts.push(encoder.encode(text.slice(start, end)));
-    start = end;
-  }
-  return new Blob(parts, { type: TEXT_BLOB_TYPE });
-}
-
-/**
- * IndexedDB, one object store of texts by key. Each text is kept as a Blob:
- * IndexedDB copies (and may compress) a string value on the main thread as it
- * stores it, which for a document of megabytes is a long task, while a Blob is
- * written on its own. Texts stored as strings earlier still read.
+ * IndexedDB, one object store of texts by key. Earlier builds kept each text
+ * as a Blob of UTF-8; those still read.
  */
 export function indexedDbTextStore(databaseName: string): TextStore {
   const withStore = <T>(
@@ -163,21 +107,13 @@ export function indexedDbTextStore(databaseName: string): TextStore {
       request,
       'Armazenamento de preferências indisponível neste navegador.',
     );
-  const getSource = async (key: string) => {
-    const stored: unknown = await withStore('readonly', (store) => store.get(key));
-    return stored instanceof Blob || typeof stored === 'string' ? stored : null;
-  };
   return {
     get: async (key) => {
-      const stored = await getSource(key);
-      return stored instanceof Blob ? stored.text() : stored;
+      const stored: unknown = await withStore('readonly', (store) => store.get(key));
+      if (stored instanceof Blob) return stored.text();
+      return typeof stored === 'string' ? stored : null;
     },
-    getSource,
-    set: async (key, value) => {
-      const blob = await textBlob(value);
-      await withStore('readwrite', (store) => store.put(blob, key));
-    },
-    setSource: async (key, value) =>
+    set: async (key, value) =>
       void (await withStore('readwrite', (store) => store.put(value, key))),
     remove: async (key) => void (await withStore('readwrite', (store) => store.delete(key))),
     keys: async () =>
@@ -189,11 +125,11 @@ export function indexedDbTextStore(databaseName: string): TextStore {
 export const LARGE_TEXT_LENGTH = 64 * 1024;
 
 /**
- * Small texts in `small`, long ones in `large`; a key lives in one of them.
- * Reads fall back to `small`, where every value was kept before. The large
- * store's keys are listed once and then followed here, so small values never
- * wait on it. Operations run one after another, so overlapping writes of a key
- * end with the last one.
+ * Small texts in `small`, long ones in `large`; each write keeps a key in one
+ * of them only. Another writer (the home worker) may put a key into `large`
+ * at any time, so every call asks `large` afresh, and a key found there wins.
+ * Operations run one after another, so overlapping writes of a key end with
+ * the last one.
  */
 export function splitTextStore(small: TextStore, large: TextStore): TextStore {
   let queue: Promise<unknown> = Promise.resolve();
@@ -203,67 +139,22 @@ export function splitTextStore(small: TextStore, large: TextStore): TextStore {
     return result;
   }
 
-  let listed: Promise<Set<string>> | undefined;
-  function largeKeys(): Promise<Set<string>> {
-    listed ??= large.keys().then(
-      (keys) => new Set(keys),
-      (error: unknown) => {
-        listed = undefined;
-        throw error;
-      },
-    );
-    return listed;
-  }
-
-  const setLargeSource = large.setSource?.bind(large);
-
   // In both, the new copy is written before the old one goes, so a failure loses nothing.
-  async function setLarge(key: string, writeLarge: () => Promise<void>): Promise<void> {
-    const keys = await largeKeys();
-    await writeLarge();
-    keys.add(key);
-    await small.remove(key);
-  }
-
-  async function setSmall(key: string, value: string): Promise<void> {
-    await small.set(key, value);
-    await removeLarge(key);
-  }
-
-  async function removeLarge(key: string): Promise<void> {
-    const keys = await largeKeys();
-    if (!keys.has(key)) return;
-    await large.remove(key);
-    keys.delete(key);
-  }
-
   return {
-    get: (key) =>
-      inTurn(async () => ((await largeKeys()).has(key) ? large.get(key) : small.get(key))),
-    getSource: (key) =>
-      inTurn(async () => ((await largeKeys()).has(key) ? sourceOf(large, key) : small.get(key))),
+    get: (key) => inTurn(async () => (await large.get(key)) ?? small.get(key)),
     set: (key, value) =>
-      inTurn(() =>
-        value.length > LARGE_TEXT_LENGTH
-          ? setLarge(key, () => large.set(key, value))
-          : setSmall(key, value),
-      ),
-    setSource:
-      setLargeSource &&
-      ((key, value) =>
-        inTurn(async () =>
-          // Bytes, not characters: a text just under the limit may go to the
-          // large store, which reads back the same.
-          value.size > LARGE_TEXT_LENGTH
-            ? setLarge(key, () => setLargeSource(key, value))
-            : setSmall(key, await value.text()),
-        )),
+      inTurn(async () => {
+        const [to, off] = value.length > LARGE_TEXT_LENGTH ? [large, small] : [small, large];
+        await to.set(key, value);
+        await off.remove(key);
+      }),
     remove: (key) =>
       inTurn(async () => {
         await small.remove(key);
-        await removeLarge(key);
+        await large.remove(key);
       }),
-    keys: () => inTurn(async () => [...new Set([...(await small.keys()), ...(await largeKeys())])]),
+    keys: () =>
+      inTurn(async () => [...new Set([...(await small.keys()), ...(await large.keys())])]),
   };
 }
 
@@ -287,11 +178,24 @@ const capacitorTextStore: TextStore = {
   keys: async () => (await (await plugin()).keys()).keys,
 };
 
+/** The web layer's IndexedDB database of large values. */
+const LARGE_VALUES_DATABASE = 'veltrano.pref';
+
+/**
+ * The web preferences as a worker reaches them: the large values only, where
+ * the home worker keeps the saved home (a worker has no localStorage).
+ */
+export const workerPreferences = (): Preferences =>
+  createPreferences(indexedDbTextStore(LARGE_VALUES_DATABASE));
+
+/** Where a worker opens the same store as `webPreferences`; without IndexedDB it cannot. */
+export const webPreferencesReachWorkers = typeof indexedDB !== 'undefined';
+
 // Without IndexedDB (some embedded or private browsers) every value stays in localStorage.
 const webTextStore = localStorageTextStore('veltrano.pref.');
 export const webPreferences = createPreferences(
-  typeof indexedDB === 'undefined'
-    ? webTextStore
-    : splitTextStore(webTextStore, indexedDbTextStore('veltrano.pref')),
+  webPreferencesReachWorkers
+    ? splitTextStore(webTextStore, indexedDbTextStore(LARGE_VALUES_DATABASE))
+    : webTextStore,
 );
-export const nativePreferences = createPreferences(capacitorTextStore);
+export const nativePreferences = /* @__PURE__ */ createPreferences(capacitorTextStore);

@@ -16,19 +16,7 @@ export interface ConfigAssetReader {
  */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
-  /**
-   * The string under `key`; where the store keeps it as a Blob of its UTF-8
-   * text (a large value on the web), that Blob undecoded, for a reader that
-   * decodes it off the UI thread.
-   */
-  getStringSource(key: string): Promise<string | Blob | null>;
   setString(key: string, value: string): Promise<void>;
-  /**
-   * Stores the string whose UTF-8 text `value` holds. Where the store keeps
-   * Blobs (a large value on the web) it keeps this one, never decoding it on
-   * the UI thread.
-   */
-  setStringSource(key: string, value: Blob): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | null>;
@@ -149,6 +137,12 @@ export interface AppLifecycle {
 export interface Platform {
   configReader: ConfigAssetReader;
   preferences: Preferences;
+  /**
+   * A background worker opens `preferences` itself (`workerPreferences`, the
+   * web layer's large values in IndexedDB); false where only the UI thread
+   * reaches them (Android's plugin, the fakes).
+   */
+  workersReachPreferences: boolean;
   protectedStore: ProtectedStore;
   deviceInfo: DeviceInfo;
   connectivity: ConnectivityProbe;
