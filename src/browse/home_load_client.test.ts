@@ -5,7 +5,8 @@ import { HOME_CACHE_KEY } from '../backend/store_keys';
 import { installFakePlatform, platform } from '../platform';
 import { createFakePreferences } from '../platform/fakes';
 import { createHomeLoadApi } from './home_load_api';
-import { createHomeLoader, type WorkerLike } from './home_load_client';
+import type { WorkerLike } from '../platform/worker_call';
+import { createHomeLoader } from './home_load_client';
 import { _parseAllHomeData, buildHomeDocument, HOME_LIST_KEYS } from './home_parse';
 import {
   channelWorker,

@@ -1,14 +1,12 @@
 /**
  * The UI thread's side of the home worker: one module worker, started on
- * first use and kept while it works, driven through comlink. A worker that
- * fails to start, or a message that does not come through, says nothing about
- * the home: that call runs on this thread instead (reading and saving through
- * this thread's preferences), and the next one tries a fresh worker.
+ * first use and kept while it works (`createWorkerRunner`). Where the worker
+ * cannot serve, the call runs on this thread, reading and saving through this
+ * thread's preferences.
  */
-import { proxy, wrap, type Endpoint } from 'comlink';
-import { describeFailure } from '../backend/baserow';
-import { debugLog } from '../base/debug_log';
+import { proxy } from 'comlink';
 import { platform } from '../platform';
+import { createWorkerRunner, type WorkerLike } from '../platform/worker_call';
 import type { HomeLoadConfig } from './home_fetch';
 import {
   createHomeLoadApi,
@@ -31,27 +29,6 @@ export interface HomeLoader {
   loadHome(config: HomeLoadConfig): Promise<ParsedHomeData>;
 }
 
-/** What the loader needs of a worker. */
-export type WorkerLike = Endpoint & { terminate(): void };
-
-interface RunningWorker {
-  readonly worker: WorkerLike;
-  readonly api: HomeLoadApi;
-  /** Rejects once the worker reports an error or a message it could not read. */
-  readonly broken: Promise<never>;
-}
-
-function start(startWorker: () => WorkerLike): RunningWorker {
-  const worker = startWorker();
-  const broken = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', () => reject(new Error('o worker falhou ao iniciar')));
-    worker.addEventListener('messageerror', () => reject(new Error('mensagem ilegível')));
-  });
-  // Only raced against a call; a worker that breaks while idle must not count as unhandled.
-  broken.catch(() => undefined);
-  return { worker, api: wrap<HomeLoadApi>(worker), broken };
-}
-
 /** This thread's preferences, read at each call (tests swap the platform). */
 const preferencesHere: SavedHomeStore = {
   getString: (key) => platform.preferences.getString(key),
@@ -64,21 +41,9 @@ const storeForWorker = (): SavedHomeStore | undefined =>
   platform.workersReachPreferences ? undefined : proxy({ ...preferencesHere });
 
 export function createHomeLoader(startWorker: () => WorkerLike): HomeLoader {
-  const onThisThread = createHomeLoadApi(preferencesHere);
-  let running: RunningWorker | undefined;
-
-  /** Runs `task` against the worker, else against this thread's copy of the API. */
-  async function run<R>(task: (api: HomeLoadApi, store?: SavedHomeStore) => Promise<R>) {
-    try {
-      running ??= start(startWorker);
-      return await Promise.race([task(running.api, storeForWorker()), running.broken]);
-    } catch (error) {
-      debugLog(`Home: worker indisponível, carga na thread principal: ${describeFailure(error)}`);
-      running?.worker.terminate();
-      running = undefined;
-      return task(onThisThread);
-    }
-  }
+  const runner = createWorkerRunner('Home', startWorker, createHomeLoadApi(preferencesHere));
+  const run = <R>(task: (api: HomeLoadApi, store?: SavedHomeStore) => Promise<R>): Promise<R> =>
+    runner((api, inWorker) => task(api, inWorker ? storeForWorker() : undefined));
 
   return {
     openSavedHome: (tables) =>

@@ -1,45 +1,20 @@
-/**
- * Stand-ins for the home worker, for tests that run where no Web Worker
- * exists: a real comlink channel over a MessageChannel (structured clone and
- * all), one that never starts, and one whose answers cannot be read.
- */
-import { expose } from 'comlink';
+/** The home worker's stand-in: the home load served over a message channel. */
 import { createFakePreferences } from '../platform/fakes';
-import type { WorkerLike } from './home_load_client';
+import type { WorkerLike } from '../platform/worker_call';
+import { channelWorkerServing } from '../platform/worker_stand_ins.test_support';
 import { createHomeLoadApi, type HomeLoadApi } from './home_load_api';
 
+export {
+  WorkerThatFailsToStart,
+  WorkerWithBrokenMessages,
+} from '../platform/worker_stand_ins.test_support';
+
 /**
- * A worker serving `api` over a message channel. Unless given, its own store
- * is a fresh one of its own, as a real worker's IndexedDB is not this
- * thread's preferences.
+ * A worker serving `api`. Unless given, its own store is a fresh one of its
+ * own, as a real worker's IndexedDB is not this thread's preferences.
  */
 export function channelWorker(
   api: HomeLoadApi = createHomeLoadApi(createFakePreferences()),
 ): WorkerLike {
-  const { port1, port2 } = new MessageChannel();
-  expose(api, port2);
-  return Object.assign(port1, {
-    terminate: () => {
-      port1.close();
-      port2.close();
-    },
-  });
-}
-
-/** A worker whose script fails to load: it reports an error and never answers. */
-export class WorkerThatFailsToStart extends EventTarget implements WorkerLike {
-  constructor() {
-    super();
-    setTimeout(() => this.dispatchEvent(new Event('error')), 0);
-  }
-  postMessage(): void {}
-  terminate(): void {}
-}
-
-/** A worker that runs, but whose every answer arrives unreadable. */
-export class WorkerWithBrokenMessages extends EventTarget implements WorkerLike {
-  postMessage(): void {
-    setTimeout(() => this.dispatchEvent(new Event('messageerror')), 0);
-  }
-  terminate(): void {}
+  return channelWorkerServing(api);
 }

@@ -14,3 +14,8 @@ export function parseEpisodes(page: unknown, table: string): Episode[] {
 export interface EpisodeParseApi {
   parseEpisodes(page: unknown, table: string): Promise<Episode[]>;
 }
+
+/** The API as the worker serves it, and as this thread runs it where no worker can. */
+export const episodeParseApi: EpisodeParseApi = {
+  parseEpisodes: async (page, table) => parseEpisodes(page, table),
+};
