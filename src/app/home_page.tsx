@@ -15,27 +15,23 @@ import PersonOutlineIcon from '@material-design-icons/svg/round/person_outline.s
 import PersonIcon from '@material-design-icons/svg/round/person.svg?react';
 import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
-import { Suspense, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { HomeSkeleton } from './home_skeleton';
-import { idleChunk, useIdleChunk } from './idle_chunk';
+import { takeSavedHomeAhead } from './saved_home_ahead';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
 import styles from './home_page.module.css';
 
-// Not part of this module's graph: the browser runs a module graph, and later
-// writes its code cache, in one task, and these two (with the dialog and sheet
-// libraries under them) would make that task long. Both are hidden at first.
-const favoritesPage = idleChunk(() =>
-  import('../lists/favorites_page').then((m) => m.FavoritesPage),
+// Chunks of their own, fetched when first shown: both are hidden at first.
+const FavoritesPage = lazy(() =>
+  import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
 );
-const FavoritesPage = favoritesPage.Component;
-const sessionEndedDialog = idleChunk(() =>
-  import('../account/session_ended_dialog').then((m) => m.SessionEndedDialog),
+const SessionEndedDialog = lazy(() =>
+  import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
 );
-const SessionEndedDialog = sessionEndedDialog.Component;
 
 export interface HomePageProps {
   /** The signed-in user's record, as saved in the session record. */
@@ -43,17 +39,14 @@ export interface HomePageProps {
 }
 
 export function HomePage({ userRecord }: HomePageProps) {
-  const state = useHomePageState(userRecord);
-  // Fetched once the skeleton is gone: their style sheets hold @keyframes, and
-  // each such sheet that arrives restyles every running CSS animation, which
-  // cost a frame of the skeleton's sweeps 20–30 ms on a slow phone.
-  const fetchable = !state.home.isLoading;
-  const favoritesReady = useIdleChunk(favoritesPage, state.selectedTab === 'favoritos', fetchable);
-  const dialogReady = useIdleChunk(sessionEndedDialog, state.sessionEnded, fetchable);
+  const [savedHome] = useState(takeSavedHomeAhead);
+  const state = useHomePageState(userRecord, undefined, savedHome);
+  const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
+  const dialogShown = useHeldOnce(state.sessionEnded);
   return (
     <>
-      {_buildBody(state, favoritesReady)}
-      {dialogReady && (
+      {_buildBody(state, favoritesShown)}
+      {dialogShown && (
         <Suspense>
           <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
         </Suspense>
@@ -63,6 +56,14 @@ export function HomePage({ userRecord }: HomePageProps) {
 }
 
 export default HomePage;
+export { readSavedHomeAhead } from './saved_home_ahead';
+
+/** True from the first render where `value` holds: what was shown once stays built. */
+function useHeldOnce(value: boolean): boolean {
+  const [held, setHeld] = useState(value);
+  if (value && !held) setHeld(true);
+  return held || value;
+}
 
 const FILTER_LABELS: Record<HomeFilter, string> = {
   explorar: 'Explorar',
@@ -86,9 +87,8 @@ const TABS: Record<HomeTab, TabSpec> = {
   perfil: { label: 'Perfil', icon: PersonOutlineIcon, activeIcon: PersonIcon },
 };
 
-function _buildBody(state: HomePageState, favoritesReady: boolean) {
-  // A local read of the saved home takes a moment: the black page, not a skeleton that would flash.
-  if (state.home.isLoading && state.readingSavedHome) return <div className={styles.screen} />;
+function _buildBody(state: HomePageState, favoritesShown: boolean) {
+  // Also while the saved home is read: the screen's first frame is never blank.
   if (state.home.isLoading) return <HomeSkeleton />;
   if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
   return (
@@ -103,7 +103,7 @@ function _buildBody(state: HomePageState, favoritesReady: boolean) {
             hidden={tab !== state.selectedTab}
           >
             {tab === 'explorar' && _buildHomeTab(state)}
-            {tab === 'favoritos' && favoritesReady && (
+            {tab === 'favoritos' && favoritesShown && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
               </Suspense>
@@ -204,6 +204,7 @@ function _buildHomeTab(state: HomePageState) {
           >
             <HomeCataloguePage
               filter={filter}
+              isCurrent={filter === state.currentFilter}
               data={state.home.data}
               continueWatching={state.continueWatching}
               onOpenTitle={state._navigateToDetails}

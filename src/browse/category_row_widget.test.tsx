@@ -1,31 +1,24 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Media } from '../backend/media_model';
 import { CategoryRowWidget, type CategoryRowWidgetProps } from './category_row_widget';
 import { mediaList } from '../backend/media_fixtures.test_support';
-import { scrollStripsToEnd } from './card_strip.test_support';
-import { ScrollSpeedContext, type ScrollSpeed, type SlowStep } from '../ui/scroll_speed';
 
-function renderRow(
-  props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] },
-  speed: ScrollSpeed | null = null,
-) {
+function renderRow(props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] }) {
   const onMediaTap = vi.fn();
   const onSeeMore = vi.fn();
   render(
-    <ScrollSpeedContext value={speed}>
-      <CategoryRowWidget
-        title="Ação"
-        isTop10={false}
-        tipo="Filmes"
-        isFirstRow={false}
-        memoryKey="row"
-        onMediaTap={onMediaTap}
-        onSeeMore={onSeeMore}
-        {...props}
-      />
-    </ScrollSpeedContext>,
+    <CategoryRowWidget
+      title="Ação"
+      isTop10={false}
+      tipo="Filmes"
+      isFirstRow={false}
+      memoryKey="row"
+      onMediaTap={onMediaTap}
+      onSeeMore={onSeeMore}
+      {...props}
+    />,
   );
   const cards = () =>
     screen
@@ -38,7 +31,6 @@ describe('CategoryRowWidget', () => {
   it('ranks every title of a Top 10 row from 1, without names', () => {
     const titles = mediaList(1, 12);
     const { cards } = renderRow({ title: 'Top 10 Filmes', isTop10: true, mediaList: titles });
-    scrollStripsToEnd();
 
     expect(cards().map((card) => card.textContent)).toEqual(titles.map((_, i) => String(i + 1)));
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
@@ -49,38 +41,8 @@ describe('CategoryRowWidget', () => {
   it('shows names and at most ten titles in any other row', () => {
     const titles = mediaList(1, 20);
     const { cards } = renderRow({ title: 'Recentes adicionados', mediaList: titles });
-    scrollStripsToEnd();
 
     expect(cards().map((card) => card.textContent)).toEqual(titles.slice(0, 10).map((m) => m.nome));
-  });
-
-  it('comes into a fling with its cards as shapes, and builds them in two frames once the scroll slows', () => {
-    let step: SlowStep | void = undefined;
-    const fling: ScrollSpeed = {
-      isFast: () => true,
-      onceSlow: (first) => {
-        step = first;
-        return () => {};
-      },
-    };
-    const { cards } = renderRow({ title: 'Ação', mediaList: mediaList(1, 3) }, fling);
-    const region = screen.getByRole('region', { name: 'Ação' });
-    const names = () => cards().map((card) => card.getAttribute('aria-label'));
-    expect(cards()).toEqual([]);
-    expect(region.querySelectorAll('img')).toHaveLength(0);
-    expect(region.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(3);
-
-    act(() => {
-      step = step?.();
-    });
-    expect(names()).toEqual(mediaList(1, 2).map((m) => m.nome));
-    expect(region.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(1);
-
-    act(() => {
-      step = step?.();
-    });
-    expect(names()).toEqual(mediaList(1, 3).map((m) => m.nome));
-    expect(step).toBeUndefined();
   });
 
   it('loads each poster lazily, asynchronously and at its shown size', () => {

@@ -2,12 +2,13 @@
  * `TitledRow`: the frame every sideways row of the home pages shares — its
  * title, the arrow that opens the row's whole list, and the strip of cards
  * under them. The title rows and the continue-watching row fill it with their
- * own cards; the cards themselves compose `card` from titled_row.module.css.
+ * own cards; the cards themselves compose `card` from titled_row.module.css,
+ * which lets the browser skip the ones scrolled out of sight.
  */
 import type { ReactElement } from 'react';
 import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
 import { Icon } from '../ui/icon';
-import { CardStrip } from './card_strip';
+import { HorizontalList } from './horizontal_list';
 import styles from './titled_row.module.css';
 
 export interface TitledRowProps {
@@ -21,9 +22,6 @@ export interface TitledRowProps {
   readonly memoryKey: string;
   readonly cards: readonly ReactElement[];
 }
-
-/** A card's 150 px and its 6 px margins, as titled_row.module.css gives them. */
-const CARD_EXTENT = 162;
 
 export function TitledRow({
   title,
@@ -41,12 +39,9 @@ export function TitledRow({
           <Icon icon={ArrowForwardIcon} size={16} />
         </button>
       </div>
-      <CardStrip
-        memoryKey={memoryKey}
-        className={styles.cards}
-        cardExtent={CARD_EXTENT}
-        cards={cards}
-      />
+      <HorizontalList memoryKey={memoryKey} className={styles.cards}>
+        {cards}
+      </HorizontalList>
     </section>
   );
 }
