@@ -20,6 +20,7 @@ import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
+import { useRefAfterPaint } from '../ui/ref_after_paint';
 import { HomeSkeleton } from './home_skeleton';
 import { takeSavedHomeAhead } from './saved_home_ahead';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
@@ -41,11 +42,15 @@ export interface HomePageProps {
 export function HomePage({ userRecord }: HomePageProps) {
   const [savedHome] = useState(takeSavedHomeAhead);
   const state = useHomePageState(userRecord, undefined, savedHome);
+  // The page view, like each banner carousel, starts after the first frame: started
+  // in the commit that built the saved home, the two measured the whole screen in
+  // the route's task (bench warm start at 4× CPU: longest task 148 → 83 ms).
+  const pageViewRef = useRefAfterPaint(state.pageViewRef);
   const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
   const dialogShown = useHeldOnce(state.sessionEnded);
   return (
     <>
-      {_buildBody(state, favoritesShown)}
+      {_buildBody(state, favoritesShown, pageViewRef)}
       {dialogShown && (
         <Suspense>
           <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
@@ -87,7 +92,9 @@ const TABS: Record<HomeTab, TabSpec> = {
   perfil: { label: 'Perfil', icon: PersonOutlineIcon, activeIcon: PersonIcon },
 };
 
-function _buildBody(state: HomePageState, favoritesShown: boolean) {
+type PageViewRef = (element: HTMLDivElement | null) => void;
+
+function _buildBody(state: HomePageState, favoritesShown: boolean, pageViewRef: PageViewRef) {
   // Also while the saved home is read: the screen's first frame is never blank.
   if (state.home.isLoading) return <HomeSkeleton />;
   if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
@@ -102,7 +109,7 @@ function _buildBody(state: HomePageState, favoritesShown: boolean) {
             aria-label={TABS[tab].label}
             hidden={tab !== state.selectedTab}
           >
-            {tab === 'explorar' && _buildHomeTab(state)}
+            {tab === 'explorar' && _buildHomeTab(state, pageViewRef)}
             {tab === 'favoritos' && favoritesShown && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
@@ -191,9 +198,9 @@ function _buildFilterChip(state: HomePageState, label: string, filter: HomeFilte
   );
 }
 
-function _buildHomeTab(state: HomePageState) {
+function _buildHomeTab(state: HomePageState, pageViewRef: PageViewRef) {
   return (
-    <div className={styles.pageView} ref={state.pageViewRef}>
+    <div className={styles.pageView} ref={pageViewRef}>
       <div className={styles.pageTrack}>
         {HOME_FILTERS.map((filter) => (
           <div

@@ -16,6 +16,7 @@ import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
 import { showsOnScreen } from '../ui/in_view';
 import { listKey } from '../ui/list_key';
+import { useRefAfterPaint } from '../ui/ref_after_paint';
 import { _buildImage } from './build_image';
 import { BANNER_HEIGHT_SHARE, BANNER_MAX_HEIGHT, BANNER_WIDTH_SHARE } from './home_layout';
 import { useRowMemory } from './horizontal_list';
@@ -125,6 +126,8 @@ export const BannersSection = memo(function BannersSection({
     },
     plugins,
   );
+  // Until Embla starts, after the first frame, the centred banner and the neighbours' scale are set by hand.
+  const startAfterPaint = useRefAfterPaint(viewportRef);
   const [_currentIndex, setCurrentIndex] = useState(startIndex);
   const [bannerSize] = useState<ShownSize>(() => ({
     width: window.innerWidth * BANNER_WIDTH_SHARE,
@@ -170,7 +173,7 @@ export const BannersSection = memo(function BannersSection({
       aria-roledescription="carrossel"
       aria-label="Destaques"
     >
-      <div ref={viewportRef} className={styles.viewport} data-horizontal-scroll="">
+      <div ref={startAfterPaint} className={styles.viewport} data-horizontal-scroll="">
         {/* Until Embla places it, the centred banner is placed by hand. */}
         <div
           className={styles.container}

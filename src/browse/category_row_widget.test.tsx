@@ -1,14 +1,15 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Media } from '../backend/media_model';
 import { CategoryRowWidget, type CategoryRowWidgetProps } from './category_row_widget';
 import { mediaList } from '../backend/media_fixtures.test_support';
+import { scrollStripsToEnd } from './card_strip.test_support';
 
 function renderRow(props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] }) {
   const onMediaTap = vi.fn();
   const onSeeMore = vi.fn();
-  render(
+  const row = (more: Partial<CategoryRowWidgetProps> = {}) => (
     <CategoryRowWidget
       title="Ação"
       isTop10={false}
@@ -18,19 +19,23 @@ function renderRow(props: Partial<CategoryRowWidgetProps> & { mediaList: readonl
       onMediaTap={onMediaTap}
       onSeeMore={onSeeMore}
       {...props}
-    />,
+      {...more}
+    />
   );
+  const view = render(row());
+  const rerender = (more: Partial<CategoryRowWidgetProps>) => view.rerender(row(more));
   const cards = () =>
     screen
       .getAllByRole('button')
       .filter((button) => !button.getAttribute('aria-label')?.startsWith('Ver mais'));
-  return { onMediaTap, onSeeMore, cards };
+  return { onMediaTap, onSeeMore, cards, rerender };
 }
 
 describe('CategoryRowWidget', () => {
   it('ranks every title of a Top 10 row from 1, without names', () => {
     const titles = mediaList(1, 12);
     const { cards } = renderRow({ title: 'Top 10 Filmes', isTop10: true, mediaList: titles });
+    scrollStripsToEnd();
 
     expect(cards().map((card) => card.textContent)).toEqual(titles.map((_, i) => String(i + 1)));
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
@@ -41,8 +46,23 @@ describe('CategoryRowWidget', () => {
   it('shows names and at most ten titles in any other row', () => {
     const titles = mediaList(1, 20);
     const { cards } = renderRow({ title: 'Recentes adicionados', mediaList: titles });
+    scrollStripsToEnd();
 
     expect(cards().map((card) => card.textContent)).toEqual(titles.slice(0, 10).map((m) => m.nome));
+  });
+
+  it('comes in mid-scroll with its cards as shapes, builds them once the scroll stops, and keeps them', () => {
+    const { cards, rerender } = renderRow({ mediaList: mediaList(1, 3), isScrolling: true });
+    const region = screen.getByRole('region', { name: 'Ação' });
+    expect(cards()).toEqual([]);
+    expect(region.querySelectorAll('img')).toHaveLength(0);
+
+    act(() => rerender({ isScrolling: false }));
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
+      mediaList(1, 3).map((m) => m.nome),
+    );
+    act(() => rerender({ isScrolling: true }));
+    expect(cards()).toHaveLength(3);
   });
 
   it('loads each poster lazily, asynchronously and at its shown size', () => {

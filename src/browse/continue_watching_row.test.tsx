@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { continueLabel, continueProgress, ContinueWatchingRow } from './continue_watching_row';
 import { media } from '../backend/media_fixtures.test_support';
 import { continueItem } from './home_view.test_support';
+import { scrollStripsToEnd } from './card_strip.test_support';
 
 const film = media(1, { Nome: 'Duna' });
 const series = media(2, { Nome: 'Dark', Tipo: 'Series' });
@@ -47,6 +48,7 @@ describe('ContinueWatchingRow', () => {
 
   it('shows the first ten items, each with its progress', () => {
     renderRow();
+    scrollStripsToEnd();
     const cards = screen.getAllByRole('button', { name: /^Título/ });
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(
       items.slice(0, 10).map((item) => item.media.nome),

@@ -79,9 +79,10 @@ function estimateItemHeight(item: PageItem | undefined, pageWidth: number): numb
 
 /**
  * The scroller's size, from a resize observer only. The stock observer reads
- * the scroller's offset size as the list mounts, which forces a layout of the
- * whole page in the middle of its first commit; until the observer reports,
- * the list uses its `initialRect`.
+ * the scroller's offset size as the list mounts (and the stock measure each
+ * item's box), which forced a layout of the whole page inside its first commit:
+ * 52 ms of a 160 ms task in the bench's cold load at 4× CPU. Until the
+ * observer reports, the list uses its `initialRect`.
  */
 function observeRectAfterLayout(
   instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
@@ -97,11 +98,7 @@ function observeRectAfterLayout(
   return () => observer.disconnect();
 }
 
-/**
- * An item's height as its resize observer reports it. The stock measure reads
- * each item's box as it mounts, forcing a layout inside the commit that built
- * it; until its observer reports, an item keeps the size it had or its guess.
- */
+/** An item's height as its resize observer reports it; until then, the size it had or its guess. */
 function measureAfterLayout(
   element: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
@@ -191,6 +188,8 @@ function PageContent(
     overscan: OVERSCAN,
     // A scroll moves the built items itself; React renders only when the range changes.
     directDomUpdates: true,
+    // By their top: a transform would give every item a compositor layer of its own to paint.
+    directDomUpdatesMode: 'position',
   });
   // Rows that come into view are built as a transition, in slices between
   // frames, while the scroll goes on: the scroll event's own render only

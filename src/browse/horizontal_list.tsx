@@ -35,10 +35,19 @@ interface HorizontalListProps {
   /** The page item's key: where the scroll position is remembered. */
   readonly memoryKey: string;
   readonly className?: string;
+  /** Told the strip's new scroll position after each sideways scroll. */
+  readonly onScrolledTo?: (left: number) => void;
+  readonly onFocus?: () => void;
   readonly children: ReactNode;
 }
 
-export function HorizontalList({ memoryKey, className, children }: HorizontalListProps) {
+export function HorizontalList({
+  memoryKey,
+  className,
+  onScrolledTo,
+  onFocus,
+  children,
+}: HorizontalListProps) {
   const memory = useRowMemory();
   const ref = useRef<HTMLDivElement>(null);
 
@@ -52,7 +61,12 @@ export function HorizontalList({ memoryKey, className, children }: HorizontalLis
       ref={ref}
       data-horizontal-scroll=""
       className={className ? `${styles.strip} ${className}` : styles.strip}
-      onScroll={(event) => memory?.set(memoryKey, event.currentTarget.scrollLeft)}
+      onScroll={(event) => {
+        const left = event.currentTarget.scrollLeft;
+        memory?.set(memoryKey, left);
+        onScrolledTo?.(left);
+      }}
+      onFocus={onFocus}
     >
       {children}
     </div>

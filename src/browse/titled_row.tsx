@@ -2,13 +2,13 @@
  * `TitledRow`: the frame every sideways row of the home pages shares — its
  * title, the arrow that opens the row's whole list, and the strip of cards
  * under them. The title rows and the continue-watching row fill it with their
- * own cards; the cards themselves compose `card` from titled_row.module.css,
- * which lets the browser skip the ones scrolled out of sight.
+ * own cards; the cards themselves compose `card` from titled_row.module.css.
  */
 import type { ReactElement } from 'react';
 import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
 import { Icon } from '../ui/icon';
-import { HorizontalList } from './horizontal_list';
+import { CardStrip } from './card_strip';
+import { CARD_SIDE_MARGIN, CARD_WIDTH } from './home_layout';
 import styles from './titled_row.module.css';
 
 export interface TitledRowProps {
@@ -39,9 +39,12 @@ export function TitledRow({
           <Icon icon={ArrowForwardIcon} size={16} />
         </button>
       </div>
-      <HorizontalList memoryKey={memoryKey} className={styles.cards}>
-        {cards}
-      </HorizontalList>
+      <CardStrip
+        memoryKey={memoryKey}
+        className={styles.cards}
+        cardExtent={CARD_WIDTH + 2 * CARD_SIDE_MARGIN}
+        cards={cards}
+      />
     </section>
   );
 }
