@@ -42,57 +42,11 @@ function preloadEntryImportOf(packageName: string): Plugin {
   };
 }
 
-/**
- * Marks the named chunks for eager compiling: Chromium then compiles all their
- * functions on the thread that streams the script in, instead of each one on
- * the main thread the first time it runs. The hint must open the file, and is
- * added once the chunk is final: the minifier drops comments.
- */
-function compileEagerly(chunkNames: readonly string[]): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  return {
-    name: 'compile-eagerly',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunkNames.includes(chunk.name)) continue;
-          chunk.code = hint + chunk.code;
-          // Its source map gets the same extra line above the code it maps.
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const parsed = JSON.parse(map.source) as { mappings: string };
-            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
-          }
-        }
-      },
-    },
-  };
-}
-
-/**
- * Chunks the main screen fetches ahead in idle moments (idle_chunk.ts): their
- * preload list is cut to the chunk itself. Each preload link the idle task
- * inserts costs the main thread about 2 ms on a slow phone, and the Favoritos
- * page alone listed a dozen; the modules under it now come through the import
- * graph, in the module loader's own tasks, and only their styles are still
- * inserted with it. They are fetched before anyone asks for them, so the
- * extra round trip seldom shows.
- */
-const idleFetchedChunks = ['favorites_page', 'session_ended_dialog'];
-
-function preloadList(filename: string, deps: string[]): string[] {
-  const idleFetched = idleFetchedChunks.some((name) => filename.includes(`/${name}-`));
-  return idleFetched ? deps.filter((dep) => dep === filename) : deps;
-}
-
 export default defineConfig({
-  plugins: [react(), svgr(), preloadEntryImportOf('react-dom'), compileEagerly(['home_page'])],
+  plugins: [react(), svgr(), preloadEntryImportOf('react-dom')],
   build: {
     outDir: 'dist',
     sourcemap: true,
-    modulePreload: { resolveDependencies: preloadList },
   },
   server: {
     proxy: {

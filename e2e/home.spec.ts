@@ -263,3 +263,69 @@ test('a home worker that fails to start leaves the saved home shown and saved', 
   await expectHomeShown(page);
   expect(await storedPreferenceKeys(page)).toContain('home_page_data_cache');
 });
+
+/**
+ * Records, in every animation frame from the start of the document, what the
+ * main screen is about to paint: its skeleton, a home row, the failure page,
+ * or nothing of these (a blank screen). Read with `homeFrames`.
+ */
+async function watchHomeFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { homeFrames: string[] }).homeFrames = frames;
+    const tick = () => {
+      const home = document.querySelector('[data-page="home"]:not([hidden])');
+      if (home) {
+        frames.push(
+          home.querySelector('[role="progressbar"]')
+            ? 'skeleton'
+            : home.querySelector('[role="tabpanel"][aria-label="Explorar"] h2')
+              ? 'home'
+              : home.querySelector('[role="alert"]')
+                ? 'failure'
+                : 'blank',
+        );
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** What the main screen painted, frame after frame, with repeats run together. */
+async function homeFrames(page: Page): Promise<string[]> {
+  const frames = await page.evaluate(
+    () => (window as unknown as { homeFrames: string[] }).homeFrames,
+  );
+  return frames.filter((frame, i) => frame !== frames[i - 1]);
+}
+
+test('from the login and from the splash, the main screen paints its skeleton or the saved home first', async ({
+  page,
+}) => {
+  await watchHomeFrames(page);
+  await page.goto('/');
+  await logIn(page, DEMO.email, DEMO.password);
+  await expectHomeShown(page);
+  expect(await homeFrames(page)).toEqual(['skeleton', 'home']);
+
+  await page.reload();
+  await expectHomeShown(page);
+  expect(await homeFrames(page)).toEqual(['home']);
+});
+
+test('after "Tentar Novamente" the skeleton stays until the home rows are built', async ({
+  page,
+  stack,
+}) => {
+  await stack.fault({ path: contentRows, dropConnection: true });
+  await watchHomeFrames(page);
+  await page.goto('/');
+  await logIn(page, DEMO.email, DEMO.password);
+  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toBeVisible();
+
+  await stack.clearFaults();
+  await page.getByRole('button', { name: 'Tentar Novamente' }).click();
+  await expectHomeShown(page);
+  expect(await homeFrames(page)).toEqual(['skeleton', 'failure', 'skeleton', 'home']);
+});

@@ -29,7 +29,7 @@ export function setUpAccountPages() {
     registerAppRoutes({
       home: (record) => <HomeStub record={record} />,
       login: () => <h1>Login</h1>,
-      prefetchHome: () => undefined,
+      prefetchHome: () => Promise.resolve(),
     });
   });
   return fixture;

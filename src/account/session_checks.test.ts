@@ -34,7 +34,7 @@ beforeAll(() => {
   registerAppRoutes({
     home: () => createElement('main'),
     login: () => createElement('main'),
-    prefetchHome: () => undefined,
+    prefetchHome: () => Promise.resolve(),
   });
 });
 

@@ -15,28 +15,25 @@ import PersonOutlineIcon from '@material-design-icons/svg/round/person_outline.s
 import PersonIcon from '@material-design-icons/svg/round/person.svg?react';
 import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
+import { useRefAfterPaint } from '../ui/ref_after_paint';
 import { revealSideways } from '../ui/reveal_sideways';
 import { HomeSkeleton } from './home_skeleton';
-import { idleChunk, useIdleChunk } from './idle_chunk';
+import { takeSavedHomeAhead } from './saved_home_ahead';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
 import styles from './home_page.module.css';
 
-// Not part of this module's graph: the browser runs a module graph, and later
-// writes its code cache, in one task, and these two (with the dialog and sheet
-// libraries under them) would make that task long. Both are hidden at first.
-const favoritesPage = idleChunk(() =>
-  import('../lists/favorites_page').then((m) => m.FavoritesPage),
+// Chunks of their own, fetched when first shown: both are hidden at first.
+const FavoritesPage = lazy(() =>
+  import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
 );
-const FavoritesPage = favoritesPage.Component;
-const sessionEndedDialog = idleChunk(() =>
-  import('../account/session_ended_dialog').then((m) => m.SessionEndedDialog),
+const SessionEndedDialog = lazy(() =>
+  import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
 );
-const SessionEndedDialog = sessionEndedDialog.Component;
 
 export interface HomePageProps {
   /** The signed-in user's record, as saved in the session record. */
@@ -44,17 +41,18 @@ export interface HomePageProps {
 }
 
 export function HomePage({ userRecord }: HomePageProps) {
-  const state = useHomePageState(userRecord);
-  // Fetched once the skeleton is gone: their style sheets hold @keyframes, and
-  // each such sheet that arrives restyles every running CSS animation, which
-  // cost a frame of the skeleton's sweeps 20–30 ms on a slow phone.
-  const fetchable = !state.home.isLoading;
-  const favoritesReady = useIdleChunk(favoritesPage, state.selectedTab === 'favoritos', fetchable);
-  const dialogReady = useIdleChunk(sessionEndedDialog, state.sessionEnded, fetchable);
+  const [savedHome] = useState(takeSavedHomeAhead);
+  const state = useHomePageState(userRecord, undefined, savedHome);
+  // The page view, like each banner carousel, starts after the first frame: started
+  // in the commit that built the saved home, the two measured the whole screen in
+  // the route's task (bench warm start at 4× CPU: longest task 148 → 83 ms).
+  const pageViewRef = useRefAfterPaint(state.pageViewRef);
+  const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
+  const dialogShown = useHeldOnce(state.sessionEnded);
   return (
     <>
-      {_buildBody(state, favoritesReady)}
-      {dialogReady && (
+      {_buildBody(state, favoritesShown, pageViewRef)}
+      {dialogShown && (
         <Suspense>
           <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
         </Suspense>
@@ -64,6 +62,14 @@ export function HomePage({ userRecord }: HomePageProps) {
 }
 
 export default HomePage;
+export { readSavedHomeAhead } from './saved_home_ahead';
+
+/** True from the first render where `value` holds: what was shown once stays built. */
+function useHeldOnce(value: boolean): boolean {
+  const [held, setHeld] = useState(value);
+  if (value && !held) setHeld(true);
+  return held || value;
+}
 
 const FILTER_LABELS: Record<HomeFilter, string> = {
   explorar: 'Explorar',
@@ -87,9 +93,10 @@ const TABS: Record<HomeTab, TabSpec> = {
   perfil: { label: 'Perfil', icon: PersonOutlineIcon, activeIcon: PersonIcon },
 };
 
-function _buildBody(state: HomePageState, favoritesReady: boolean) {
-  // A local read of the saved home takes a moment: the black page, not a skeleton that would flash.
-  if (state.home.isLoading && state.readingSavedHome) return <div className={styles.screen} />;
+type PageViewRef = (element: HTMLDivElement | null) => void;
+
+function _buildBody(state: HomePageState, favoritesShown: boolean, pageViewRef: PageViewRef) {
+  // Also while the saved home is read: the screen's first frame is never blank.
   if (state.home.isLoading) return <HomeSkeleton />;
   if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
   return (
@@ -103,8 +110,8 @@ function _buildBody(state: HomePageState, favoritesReady: boolean) {
             aria-label={TABS[tab].label}
             hidden={tab !== state.selectedTab}
           >
-            {tab === 'explorar' && _buildHomeTab(state)}
-            {tab === 'favoritos' && favoritesReady && (
+            {tab === 'explorar' && _buildHomeTab(state, pageViewRef)}
+            {tab === 'favoritos' && favoritesShown && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
               </Suspense>
@@ -203,9 +210,9 @@ function _buildFilterChip(state: HomePageState, label: string, filter: HomeFilte
   );
 }
 
-function _buildHomeTab(state: HomePageState) {
+function _buildHomeTab(state: HomePageState, pageViewRef: PageViewRef) {
   return (
-    <div className={styles.pageView} ref={state.pageViewRef}>
+    <div className={styles.pageView} ref={pageViewRef}>
       <div className={styles.pageTrack}>
         {HOME_FILTERS.map((filter) => (
           <div
@@ -216,6 +223,7 @@ function _buildHomeTab(state: HomePageState) {
           >
             <HomeCataloguePage
               filter={filter}
+              isCurrent={filter === state.currentFilter}
               data={state.home.data}
               continueWatching={state.continueWatching}
               onOpenTitle={state._navigateToDetails}

@@ -9,20 +9,34 @@ import { PlatformHost } from '../platform/platform_host';
 import { registerAppRoutes } from '../ui/app_routes';
 import { MessageBarHost } from '../ui/message_bar';
 import { Navigator } from '../ui/navigator';
+import { HomeSkeleton } from './home_skeleton';
 import { SplashScreen } from './splash_screen';
 
 // The main screen is its own chunk: the splash and login must not wait for it.
-const loadHomePage = () => import('./home_page');
-const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
+// Its skeleton is not: the first frame after the route shows it, never a blank page.
+// Once the chunk is in, the route renders it at once rather than through a suspended first render.
+let loadedHomePage: typeof import('./home_page') | undefined;
+const loadHomePage = () =>
+  import('./home_page').then((m) => {
+    loadedHomePage = m;
+    return m;
+  });
+const LazyHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 registerAppRoutes({
-  home: (userRecord) => (
-    <Suspense fallback={null}>
-      <HomePage userRecord={userRecord} />
-    </Suspense>
-  ),
+  home: (userRecord) =>
+    loadedHomePage ? (
+      <loadedHomePage.HomePage userRecord={userRecord} />
+    ) : (
+      <Suspense fallback={<HomeSkeleton />}>
+        <LazyHomePage userRecord={userRecord} />
+      </Suspense>
+    ),
   login: () => <LoginPage />,
-  prefetchHome: () => void loadHomePage().catch(() => undefined),
+  prefetchHome: () =>
+    loadHomePage()
+      .then((m) => m.readSavedHomeAhead())
+      .catch(() => undefined),
 });
 
 export function MyApp() {

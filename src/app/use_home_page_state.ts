@@ -18,15 +18,15 @@ import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import { debugLog } from '../base/debug_log';
 import { loadContinueWatching } from '../backend/personal_store';
 import type { Media } from '../backend/media_model';
-import { pauseIdleBuilds, useRefAfterPaint } from '../browse/deferred_build';
 import { useHomeData } from '../browse/home_data';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
 import { openTitleDetails } from '../details/open_details';
 import type { PageType } from '../browse/home_navigation';
 import type { HomeLoader } from '../browse/home_load_client';
+import type { ParsedHomeData } from '../browse/home_parse';
 import { openHistory } from '../lists/open_history';
 import { platform } from '../platform';
-import { useIsTopPage, useNavigator, usePage } from '../ui/navigator';
+import { useNavigator, usePage } from '../ui/navigator';
 import { glideToPage } from '../ui/page_glide';
 
 export type HomeTab = 'explorar' | 'favoritos' | 'tv' | 'perfil';
@@ -62,7 +62,11 @@ export function greetingFor(record: UserRecord): Greeting {
   return { firstName, initial: (Array.from(firstName)[0] ?? '').toUpperCase() };
 }
 
-export function useHomePageState(userRecord: UserRecord, loader?: HomeLoader) {
+export function useHomePageState(
+  userRecord: UserRecord,
+  loader?: HomeLoader,
+  savedHome?: ParsedHomeData,
+) {
   const page = usePage();
   const navigator = useNavigator();
   const isShown = page.isShown;
@@ -80,25 +84,15 @@ export function useHomePageState(userRecord: UserRecord, loader?: HomeLoader) {
   const [continueWatching, setContinueWatching] = useState<readonly ContinueWatchingItem[]>([]);
   const favoritesKey = useRef<FavoritesTabHandle | null>(null);
   const tvKey = useRef<TvTabHandle | null>(null);
-  const home = useHomeData(isShown, loader);
+  const home = useHomeData(isShown, loader, savedHome);
 
   // A drag that starts in a sideways row (or the banner carousel) moves that
   // row, never the page view.
-  const [emblaRef, pageController] = useEmblaCarousel({
+  const [pageViewRef, pageController] = useEmblaCarousel({
     startIndex: 0,
     watchDrag: (_api, event) =>
       !(event.target instanceof Element && event.target.closest('[data-horizontal-scroll]')),
   });
-  // The page view measures its six pages when it starts: after the home's first frame.
-  const pageViewRef = useRefAfterPaint(emblaRef);
-
-  // Hidden home pages build in idle moments, but not while a title or the
-  // player is on top: they would compete with that page's own start.
-  const onTop = useIsTopPage();
-  useEffect(() => {
-    pauseIdleBuilds(!onTop);
-    return () => pauseIdleBuilds(false);
-  }, [onTop]);
 
   useEffect(() => {
     if (!pageController) return;

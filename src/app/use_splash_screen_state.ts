@@ -41,9 +41,13 @@ export function useSplashScreenState() {
   const [_connectivityStatus, setConnectivityStatus] = useState<ConnectivityStatus>('checking');
   const started = useRef(false);
 
+  const homeAhead = useRef<Promise<void>>(Promise.resolve());
+
   const _navigateUser = useCallback(async () => {
     if (!page.isShown()) return;
     const record = await readSessionRecord();
+    // The main screen opens on the saved home itself, never on a blank page.
+    if (record) await homeAhead.current;
     if (!page.isShown()) return;
     const routes = appRoutes();
     void navigator.replace(record ? routes.home(record) : routes.login(), {
@@ -61,7 +65,7 @@ export function useSplashScreenState() {
     setConnectivityStatus('connected');
     // Whether a session is saved or a login comes first, the main screen is next:
     // its code arrives during the pause instead of after it.
-    appRoutes().prefetchHome();
+    homeAhead.current = appRoutes().prefetchHome();
     await _checkForUpdates();
     await sleep(ROUTING_PAUSE_MS);
     await _navigateUser();

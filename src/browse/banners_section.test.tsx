@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { BannersSection } from './banners_section';
 import { media } from '../backend/media_fixtures.test_support';
 import { usePhoneLayout } from './home_view.test_support';
-import { afterFirstPaint } from './card_strip.test_support';
 
 describe('BannersSection', () => {
   usePhoneLayout();
@@ -33,18 +32,6 @@ describe('BannersSection', () => {
       .getAllByRole('button')
       .map((b) => b.querySelector('img')?.getAttribute('loading'));
     expect(loading).toEqual(['eager', 'lazy']);
-  });
-
-  it('builds the centred banner and its neighbours first, and the ones out of sight two frames later', async () => {
-    renderBanners([1, 2, 3, 4, 5].map((id) => media(id)));
-    const built = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(built()).toEqual(['Título 1', 'Título 2', 'Título 5']);
-
-    await afterFirstPaint();
-    await afterFirstPaint();
-    expect(built()).toEqual(['Título 1', 'Título 2', 'Título 3', 'Título 4', 'Título 5']);
-    // The slides were all there from the start, so the carousel measured every one.
-    expect(document.querySelectorAll('[data-centred]')).toHaveLength(5);
   });
 
   it('opens a tapped banner', async () => {

@@ -5,7 +5,7 @@
  * centred below it. The scaling is written straight to the slides' style on
  * each scroll frame, so a slide animation never re-renders React.
  */
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -16,8 +16,9 @@ import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
 import { showsOnScreen } from '../ui/in_view';
 import { listKey } from '../ui/list_key';
+import { useRefAfterPaint } from '../ui/ref_after_paint';
 import { _buildImage } from './build_image';
-import { usePainted, usePaintedOnceReady, useStartWhenSeen } from './deferred_build';
+import { BANNER_HEIGHT_SHARE, BANNER_MAX_HEIGHT, BANNER_WIDTH_SHARE } from './home_layout';
 import { useRowMemory } from './horizontal_list';
 import styles from './banners_section.module.css';
 
@@ -27,8 +28,6 @@ const AUTO_ADVANCE_MS = 5_000;
 const SLIDE_DURATION = 27;
 /** Scale lost per banner of distance from the centre, before easing. */
 const ENLARGE_FACTOR = 0.2;
-const BANNER_WIDTH_SHARE = 0.8;
-const BANNER_HEIGHT_SHARE = 0.45;
 
 /** Where the container puts banner `index` in the centre, in % of the width. */
 function centredOffset(index: number): number {
@@ -62,16 +61,6 @@ function applyScales(api: EmblaCarouselType) {
       }
     }
   });
-}
-
-/**
- * Whether banner `index` is the centred one or one of its neighbours, counting
- * the wrap-around. Only those are seen before the carousel starts, so the
- * others are built later: the first frame of a home page was its largest.
- */
-function isBeside(index: number, centred: number, count: number): boolean {
-  const distance = Math.abs(index - centred);
-  return Math.min(distance, count - distance) <= 1;
 }
 
 function _buildBannerItem(
@@ -137,19 +126,12 @@ export const BannersSection = memo(function BannersSection({
     },
     plugins,
   );
+  // Until Embla starts, after the first frame, the centred banner and the neighbours' scale are set by hand.
+  const startAfterPaint = useRefAfterPaint(viewportRef);
   const [_currentIndex, setCurrentIndex] = useState(startIndex);
-  // Embla measures the slides when it starts: not before the first paint, and
-  // only once the carousel is on screen (until then the centred banner and the
-  // neighbours' scale are set by hand).
-  const sectionRef = useRef<HTMLElement>(null);
-  const painted = usePainted();
-  const started = useStartWhenSeen(sectionRef, painted);
-  // Not in the frame after the first either: the list around reads its
-  // scroller's layout in that commit, which would lay these out inside it.
-  const allBuilt = usePaintedOnceReady(painted);
   const [bannerSize] = useState<ShownSize>(() => ({
     width: window.innerWidth * BANNER_WIDTH_SHARE,
-    height: window.innerWidth * BANNER_HEIGHT_SHARE,
+    height: Math.min(window.innerWidth * BANNER_HEIGHT_SHARE, BANNER_MAX_HEIGHT),
   }));
 
   useEffect(() => {
@@ -186,17 +168,12 @@ export const BannersSection = memo(function BannersSection({
   if (banners.length === 0) return null;
   return (
     <section
-      ref={sectionRef}
       className={styles.section}
       style={{ '--neighbour-scale': scaleAtDistance(1) } as CSSProperties}
       aria-roledescription="carrossel"
       aria-label="Destaques"
     >
-      <div
-        ref={started ? viewportRef : undefined}
-        className={styles.viewport}
-        data-horizontal-scroll=""
-      >
+      <div ref={startAfterPaint} className={styles.viewport} data-horizontal-scroll="">
         {/* Until Embla places it, the centred banner is placed by hand. */}
         <div
           className={styles.container}
@@ -208,8 +185,7 @@ export const BannersSection = memo(function BannersSection({
               className={styles.slide}
               data-centred={index === startIndex}
             >
-              {(allBuilt || isBeside(index, startIndex, banners.length)) &&
-                _buildBannerItem(media, bannerSize, eager && index === startIndex, onMediaTap)}
+              {_buildBannerItem(media, bannerSize, eager && index === startIndex, onMediaTap)}
             </div>
           ))}
         </div>

@@ -3,20 +3,9 @@
  * card, told the size it is shown at, with the outlined film reel as its
  * fallback.
  */
-import { createContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import MovieCreationIcon from '@material-design-icons/svg/outlined/movie_creation.svg?react';
 import { ImageTile, type ShownSize } from '../ui/image_tile';
-
-/**
- * True inside a home page that is or has been on screen: its row posters are
- * then fetched as their cards are built, which is only ever near the screen.
- * The browser's lazy loading would fetch them all the same, but from inside the
- * next frame, which made the frames that bring a row in a third longer. A page
- * not seen yet keeps its posters lazy, so it fetches nothing in the background.
- * Cards built lazy and made eager fetch at once, inside the render that changes
- * them; a page seen from the start never takes that turn.
- */
-export const PostersAtOnce = createContext(false);
 
 interface ImageOptions {
   readonly alt?: string;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CardStrip, StaggerNewStrips } from './card_strip';
-import { afterFirstPaint } from './card_strip.test_support';
+import { CardStrip } from './card_strip';
 import { RowMemoryProvider, useRowMemory } from './horizontal_list';
 
 const EXTENT = 162;
@@ -18,13 +17,11 @@ function Remember({ at }: { readonly at: number }) {
   return null;
 }
 
-function renderStrip(remembered?: number, staggered = false) {
+function renderStrip(remembered?: number) {
   render(
     <RowMemoryProvider>
       {remembered !== undefined && <Remember at={remembered} />}
-      <StaggerNewStrips value={staggered}>
-        <CardStrip memoryKey="row" cardExtent={EXTENT} cards={cards} />
-      </StaggerNewStrips>
+      <CardStrip memoryKey="row" cardExtent={EXTENT} cards={cards} />
     </RowMemoryProvider>,
   );
   const strip = document.querySelector<HTMLElement>('[data-horizontal-scroll]') as HTMLElement;
@@ -73,23 +70,6 @@ describe('CardStrip', () => {
   it('comes back with the cards at its remembered place', () => {
     setScreenWidth(412);
     const { built } = renderStrip(1000);
-    expect(built()).toBe(10);
-  });
-
-  it('where new strips are staggered, builds two cards first and the others once that frame has painted', async () => {
-    setScreenWidth(412);
-    const { built, room } = renderStrip(undefined, true);
-    expect(built()).toBe(2);
-    expect(room()).toBe(`${8 * EXTENT}px`);
-
-    await afterFirstPaint();
-    expect(built()).toBe(4);
-    expect(room()).toBe(`${6 * EXTENT}px`);
-  });
-
-  it('where new strips are staggered, still comes back with the cards at its remembered place', () => {
-    setScreenWidth(412);
-    const { built } = renderStrip(1000, true);
     expect(built()).toBe(10);
   });
 

@@ -1,33 +1,20 @@
 /**
  * A strip of cards that builds only the cards scrolled to so far: a row
- * enters the page with the few cards a screen shows (plus one), and the rest
- * stand as blank room until the strip is scrolled sideways or a card takes the
+ * enters the page with the cards a screen shows (plus one), and the rest stand
+ * as blank room until the strip is scrolled sideways or a card takes the
  * keyboard focus. The room is exact for cards of one width (the title rows);
  * for cards of varied width (the category chips) `cardExtent` is the least a
  * card takes, so enough are always built and the strip grows as it scrolls.
- * A phone scrolling down the home mounts a row every few frames; building ten
- * cards each time, with their posters, made those frames several times longer
- * than building four. Inside `StaggerNewStrips` (a page scrolling, with its
- * first screen built) a new strip builds two cards in its first frame and the
- * others in a frame of their own (its turn in the scroller's queue of deferred
- * builds), so that no frame lays out and paints a whole row of posters.
+ * Measured on the bench's scroll (200 sections, 4× CPU slow-down), against
+ * strips of all ten cards: long tasks per run 20 → 10, the longest 114 → 59 ms,
+ * Σ(duration − 50 ms) 864 → 54 ms.
  */
-import {
-  createContext,
-  useContext,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
-import { ScrollSpeedContext } from '../ui/scroll_speed';
-import { usePaintedOnceReady } from './deferred_build';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { HorizontalList, useRowMemory } from './horizontal_list';
 import styles from './card_strip.module.css';
 
 /** Cards built beyond the last one the strip shows. */
 const CARDS_AHEAD = 1;
-/** What a strip entering at its start builds in its first frame. */
-export const FIRST_FRAME_CARDS = 2;
 
 function subscribeToResize(onChange: () => void) {
   window.addEventListener('resize', onChange);
@@ -41,9 +28,6 @@ const useScreenWidth = () => useSyncExternalStore(subscribeToResize, () => windo
 function cardsReaching(left: number, width: number, cardExtent: number): number {
   return Math.ceil((left + width) / cardExtent) + CARDS_AHEAD;
 }
-
-/** True where new strips build in two frames. */
-export const StaggerNewStrips = createContext(false);
 
 interface CardStripProps {
   /** The page item's key: where the scroll position is remembered. */
@@ -62,15 +46,9 @@ export function CardStrip({ memoryKey, className, cardExtent, cards }: CardStrip
     cardsReaching(memory?.get(memoryKey) ?? 0, screenWidth, cardExtent),
   );
   const [focused, setFocused] = useState(false);
-  // One that comes back at a remembered place shows cards further along: it builds them at once.
-  const staggerWanted = useContext(StaggerNewStrips);
-  const [staggered] = useState(() => staggerWanted && !memory?.get(memoryKey));
-  const painted = usePaintedOnceReady(staggered, useContext(ScrollSpeedContext));
   const built = focused
     ? cards.length
-    : staggered && !painted
-      ? FIRST_FRAME_CARDS
-      : Math.max(scrolledCards, cardsReaching(0, screenWidth, cardExtent));
+    : Math.max(scrolledCards, cardsReaching(0, screenWidth, cardExtent));
   const room = Math.max(cards.length - built, 0) * cardExtent;
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { _getIconForCategory, CategoryChips } from './category_chips';
@@ -62,15 +62,5 @@ describe('CategoryChips', () => {
       <CategoryChips categories={[]} memoryKey="chips" onOpenCategory={() => {}} />,
     );
     expect(container).toBeEmptyDOMElement();
-  });
-
-  it('builds the chips a screen can hold first, and every chip once one takes the focus', () => {
-    const many = Array.from({ length: 20 }, (_, i) => category(i + 1, `Categoria ${i + 1}`));
-    render(<CategoryChips categories={many} memoryKey="chips" onOpenCategory={() => {}} />);
-    // jsdom's window is 1024 wide: 13 chips of the least width, and one ahead.
-    expect(screen.getAllByRole('button')).toHaveLength(14);
-
-    fireEvent.focus(screen.getAllByRole('button')[0] as HTMLElement);
-    expect(screen.getAllByRole('button')).toHaveLength(20);
   });
 });

@@ -1,9 +1,7 @@
 /**
  * The category chips under the banners: one pill per catalogue category, with
  * an icon picked from the category's name. A chip opens the category grid; the
- * page decides the kind it is restricted to. Like a row's cards, the chips
- * are built as the strip is scrolled to them: a page's first frame holds the
- * ones a screen shows.
+ * page decides the kind it is restricted to.
  */
 import { memo } from 'react';
 import AccountBalanceIcon from '@material-design-icons/svg/round/account_balance.svg?react';
@@ -29,7 +27,7 @@ import WestIcon from '@material-design-icons/svg/round/west.svg?react';
 import type { Category } from '../backend/category';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { listKey } from '../ui/list_key';
-import { CardStrip } from './card_strip';
+import { HorizontalList } from './horizontal_list';
 import styles from './category_chips.module.css';
 
 /** Material icon names by the whole category name, lower-cased. */
@@ -89,9 +87,6 @@ export function _getIconForCategory(name: string): CategoryIconName {
     : 'movie_filter';
 }
 
-/** The narrowest a chip can be: its border, padding, icon and gap, and the strip's gap. */
-const CHIP_MIN_EXTENT = 80;
-
 interface CategoryChipsProps {
   readonly categories: readonly Category[];
   readonly memoryKey: string;
@@ -107,11 +102,8 @@ export const CategoryChips = memo(function CategoryChips({
   if (categories.length === 0) return null;
   return (
     <nav className={styles.strip} aria-label="Categorias">
-      <CardStrip
-        memoryKey={memoryKey}
-        className={styles.chips}
-        cardExtent={CHIP_MIN_EXTENT}
-        cards={categories.map((category, index) => (
+      <HorizontalList memoryKey={memoryKey} className={styles.chips}>
+        {categories.map((category, index) => (
           <button
             key={listKey(category.id, index)}
             type="button"
@@ -122,7 +114,7 @@ export const CategoryChips = memo(function CategoryChips({
             <span className={styles.name}>{category.categoria}</span>
           </button>
         ))}
-      />
+      </HorizontalList>
     </nav>
   );
 });

@@ -5,33 +5,30 @@ import type { Media } from '../backend/media_model';
 import { CategoryRowWidget, type CategoryRowWidgetProps } from './category_row_widget';
 import { mediaList } from '../backend/media_fixtures.test_support';
 import { scrollStripsToEnd } from './card_strip.test_support';
-import { ScrollSpeedContext, type ScrollSpeed, type SlowStep } from '../ui/scroll_speed';
 
-function renderRow(
-  props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] },
-  speed: ScrollSpeed | null = null,
-) {
+function renderRow(props: Partial<CategoryRowWidgetProps> & { mediaList: readonly Media[] }) {
   const onMediaTap = vi.fn();
   const onSeeMore = vi.fn();
-  render(
-    <ScrollSpeedContext value={speed}>
-      <CategoryRowWidget
-        title="Ação"
-        isTop10={false}
-        tipo="Filmes"
-        isFirstRow={false}
-        memoryKey="row"
-        onMediaTap={onMediaTap}
-        onSeeMore={onSeeMore}
-        {...props}
-      />
-    </ScrollSpeedContext>,
+  const row = (more: Partial<CategoryRowWidgetProps> = {}) => (
+    <CategoryRowWidget
+      title="Ação"
+      isTop10={false}
+      tipo="Filmes"
+      isFirstRow={false}
+      memoryKey="row"
+      onMediaTap={onMediaTap}
+      onSeeMore={onSeeMore}
+      {...props}
+      {...more}
+    />
   );
+  const view = render(row());
+  const rerender = (more: Partial<CategoryRowWidgetProps>) => view.rerender(row(more));
   const cards = () =>
     screen
       .getAllByRole('button')
       .filter((button) => !button.getAttribute('aria-label')?.startsWith('Ver mais'));
-  return { onMediaTap, onSeeMore, cards };
+  return { onMediaTap, onSeeMore, cards, rerender };
 }
 
 describe('CategoryRowWidget', () => {
@@ -54,33 +51,18 @@ describe('CategoryRowWidget', () => {
     expect(cards().map((card) => card.textContent)).toEqual(titles.slice(0, 10).map((m) => m.nome));
   });
 
-  it('comes into a fling with its cards as shapes, and builds them in two frames once the scroll slows', () => {
-    let step: SlowStep | void = undefined;
-    const fling: ScrollSpeed = {
-      isFast: () => true,
-      onceSlow: (first) => {
-        step = first;
-        return () => {};
-      },
-    };
-    const { cards } = renderRow({ title: 'Ação', mediaList: mediaList(1, 3) }, fling);
+  it('comes in mid-scroll with its cards as shapes, builds them once the scroll stops, and keeps them', () => {
+    const { cards, rerender } = renderRow({ mediaList: mediaList(1, 3), isScrolling: true });
     const region = screen.getByRole('region', { name: 'Ação' });
-    const names = () => cards().map((card) => card.getAttribute('aria-label'));
     expect(cards()).toEqual([]);
     expect(region.querySelectorAll('img')).toHaveLength(0);
-    expect(region.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(3);
 
-    act(() => {
-      step = step?.();
-    });
-    expect(names()).toEqual(mediaList(1, 2).map((m) => m.nome));
-    expect(region.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(1);
-
-    act(() => {
-      step = step?.();
-    });
-    expect(names()).toEqual(mediaList(1, 3).map((m) => m.nome));
-    expect(step).toBeUndefined();
+    act(() => rerender({ isScrolling: false }));
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
+      mediaList(1, 3).map((m) => m.nome),
+    );
+    act(() => rerender({ isScrolling: true }));
+    expect(cards()).toHaveLength(3);
   });
 
   it('loads each poster lazily, asynchronously and at its shown size', () => {

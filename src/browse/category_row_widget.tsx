@@ -3,30 +3,33 @@
  * recent titles) or a home section. Top 10 rows show every title with its rank
  * badge and no names; the others show at most ten titles with their names. The
  * header's arrow opens the row's titles in the category grid. A row that comes
- * into view in a fling shows only its cards' shapes until the scroll slows down,
- * then builds its cards over two frames.
+ * into view while the page scrolls (the virtualiser's `isScrolling`) shows its
+ * cards' shapes, and builds them once the scroll stops: on the bench's scroll
+ * (200 sections, 4× CPU) frames over 25 ms went 209 → 106 per run, while the
+ * rows built when a scroll stops brought long tasks from 1 to 10 (longest 59 ms).
  */
-import { memo, useContext } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import type { Media } from '../backend/media_model';
 import type { ShownSize } from '../ui/image_tile';
 import { listKey } from '../ui/list_key';
-import { useSettledScroll } from '../ui/scroll_speed';
-import { _buildImage, PostersAtOnce } from './build_image';
-import { FIRST_FRAME_CARDS, StaggerNewStrips } from './card_strip';
+import { _buildImage } from './build_image';
+import { CARD_WIDTH, STRIP_HEIGHT } from './home_layout';
 import { seeMorePageType, type PageType } from './home_navigation';
 import type { RowSettings } from './page_content';
 import { TitledRow } from './titled_row';
 import styles from './category_row_widget.module.css';
 
 const ROW_LIMIT = 10;
-/** A home card's poster: 150 wide and the row's full 220 high, always. */
-export const CARD_POSTER_SIZE: ShownSize = { width: 150, height: 220 };
+/** A home card's poster: a card's width and the strip's full height, always. */
+export const CARD_POSTER_SIZE: ShownSize = { width: CARD_WIDTH, height: STRIP_HEIGHT };
 
 export type SeeMoreHandler = (title: string, pageType: PageType, kind: string | null) => void;
 
 export interface CategoryRowWidgetProps extends RowSettings {
   /** The page item's key, under which the row's sideways scroll is remembered. */
   readonly memoryKey: string;
+  /** The page is scrolling: a row that comes in now waits to build its cards. */
+  readonly isScrolling?: boolean;
   readonly onMediaTap: (media: Media) => void;
   readonly onSeeMore: SeeMoreHandler;
 }
@@ -36,7 +39,6 @@ function _buildMediaCard(
   media: Media,
   index: number,
   rank: number | null,
-  eager: boolean,
   onTap: (media: Media) => void,
 ) {
   return (
@@ -47,7 +49,7 @@ function _buildMediaCard(
       aria-label={media.nome}
       onClick={() => onTap(media)}
     >
-      {_buildImage(media.capa, CARD_POSTER_SIZE, { eager, exactSize: true })}
+      {_buildImage(media.capa, CARD_POSTER_SIZE, { exactSize: true })}
       {rank === null ? (
         <>
           <span className={styles.shade} />
@@ -69,37 +71,36 @@ export const CategoryRowWidget = memo(function CategoryRowWidget({
   tipo,
   isFirstRow,
   memoryKey,
+  isScrolling = false,
   onMediaTap,
   onSeeMore,
 }: CategoryRowWidgetProps) {
-  const eager = useContext(PostersAtOnce);
-  // A row that waited builds its first cards in one frame and the rest in the next.
-  const released = useSettledScroll(2);
-  // Its shapes cost little: they come all at once, and never wait for a slow scroll.
-  const stagger = useContext(StaggerNewStrips) && released > 0;
+  const [waiting, setWaiting] = useState(isScrolling);
+  useEffect(() => {
+    if (waiting && !isScrolling) startTransition(() => setWaiting(false));
+  }, [waiting, isScrolling]);
+  // The same cards while only the scroll starts or stops: nothing built is built again.
+  const cards = useMemo(
+    () =>
+      (isTop10 ? mediaList : mediaList.slice(0, ROW_LIMIT)).map((media, index) =>
+        waiting ? (
+          <span key={listKey(media.id, index)} aria-hidden="true" className={styles.shape} />
+        ) : (
+          _buildMediaCard(media, index, isTop10 ? index + 1 : null, onMediaTap)
+        ),
+      ),
+    [mediaList, isTop10, waiting, onMediaTap],
+  );
   if (mediaList.length === 0) return null;
-  const shown = isTop10 ? mediaList : mediaList.slice(0, ROW_LIMIT);
 
   return (
-    <StaggerNewStrips value={stagger}>
-      <TitledRow
-        title={title}
-        arrowLabel={`Ver mais: ${title}`}
-        onArrow={() => onSeeMore(title, seeMorePageType(title), tipo)}
-        isFirstRow={isFirstRow}
-        memoryKey={memoryKey}
-        cards={shown.map((media, index) =>
-          released === 2 || (released === 1 && index < FIRST_FRAME_CARDS) ? (
-            _buildMediaCard(media, index, isTop10 ? index + 1 : null, eager, onMediaTap)
-          ) : (
-            <span
-              key={listKey(media.id, index)}
-              aria-hidden="true"
-              className={styles.placeholder}
-            />
-          ),
-        )}
-      />
-    </StaggerNewStrips>
+    <TitledRow
+      title={title}
+      arrowLabel={`Ver mais: ${title}`}
+      onArrow={() => onSeeMore(title, seeMorePageType(title), tipo)}
+      isFirstRow={isFirstRow}
+      memoryKey={memoryKey}
+      cards={cards}
+    />
   );
 });

@@ -4,19 +4,19 @@
  * the player); the header's arrow opens the whole history. The list itself is
  * the home screen's state; this row only shows it.
  */
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import PlayCircleOutlineIcon from '@material-design-icons/svg/round/play_circle_outline.svg?react';
 import { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { Icon } from '../ui/icon';
 import type { ShownSize } from '../ui/image_tile';
-import { _buildImage, PostersAtOnce } from './build_image';
+import { _buildImage } from './build_image';
+import { CARD_WIDTH, CONTINUE_POSTER_HEIGHT } from './home_layout';
 import { TitledRow } from './titled_row';
 import styles from './continue_watching_row.module.css';
 
 const ROW_LIMIT = 10;
-/** The poster above the bar and the label: the 220-high card less 8 + 5 + 6 + the label's line. */
-const POSTER_SIZE: ShownSize = { width: 150, height: 183 };
+const POSTER_SIZE: ShownSize = { width: CARD_WIDTH, height: CONTINUE_POSTER_HEIGHT };
 
 /** Over a picture only: over the fallback it would cover the film reel. */
 const PLAY_OVERLAY = (
@@ -40,7 +40,6 @@ export function continueLabel(item: ContinueWatchingItem): string {
 
 function _buildContinueWatchingCard(
   item: ContinueWatchingItem,
-  eager: boolean,
   onOpenTitle: (media: Media) => void,
 ) {
   const label = continueLabel(item);
@@ -53,7 +52,7 @@ function _buildContinueWatchingCard(
       onClick={() => onOpenTitle(item.media)}
     >
       <span className={styles.poster}>
-        {_buildImage(item.media.capa, POSTER_SIZE, { eager, overlay: PLAY_OVERLAY })}
+        {_buildImage(item.media.capa, POSTER_SIZE, { overlay: PLAY_OVERLAY })}
       </span>
       <span className={styles.track}>
         <span className={styles.fill} style={{ width: `${continueProgress(item) * 100}%` }} />
@@ -77,7 +76,6 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
   onOpenTitle,
   onOpenHistory,
 }: ContinueWatchingRowProps) {
-  const eager = useContext(PostersAtOnce);
   if (items.length === 0) return null;
   return (
     <TitledRow
@@ -85,9 +83,7 @@ export const ContinueWatchingRow = memo(function ContinueWatchingRow({
       arrowLabel="Ver histórico"
       onArrow={onOpenHistory}
       memoryKey={memoryKey}
-      cards={items
-        .slice(0, ROW_LIMIT)
-        .map((item) => _buildContinueWatchingCard(item, eager, onOpenTitle))}
+      cards={items.slice(0, ROW_LIMIT).map((item) => _buildContinueWatchingCard(item, onOpenTitle))}
     />
   );
 });

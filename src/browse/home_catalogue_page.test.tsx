@@ -11,7 +11,6 @@ import {
   continueItem,
   homeData,
   session,
-  stubIntersections,
   usePhoneLayout,
 } from './home_view.test_support';
 
@@ -29,12 +28,17 @@ function data(): ParsedHomeData {
 function renderPage(
   filter: HomeFilter,
   continueWatching: readonly ContinueWatchingItem[] = [continueItem(media(50), 1, 2)],
+  isCurrent = true,
 ) {
   const callbacks = { onOpenTitle: vi.fn(), onOpenCategory: vi.fn(), onOpenHistory: vi.fn() };
   const props = { filter, continueWatching, ...callbacks };
-  const view = render(<HomeCataloguePage {...props} data={data()} />);
-  const refresh = () => view.rerender(<HomeCataloguePage {...props} data={data()} />);
-  return { ...view, ...callbacks, refresh };
+  const page = (current: boolean) => (
+    <HomeCataloguePage {...props} isCurrent={current} data={data()} />
+  );
+  const view = render(page(isCurrent));
+  const refresh = () => view.rerender(page(isCurrent));
+  const show = (current: boolean) => view.rerender(page(current));
+  return { ...view, ...callbacks, refresh, show };
 }
 
 const row = (title: string) => screen.findByRole('region', { name: title });
@@ -68,7 +72,6 @@ describe('HomeCataloguePage', () => {
     ['filmes', 'Filmes'],
   ])('on the %s page a chip opens its category of kind %j', async (filter, kind) => {
     const { onOpenCategory } = renderPage(filter);
-    // Only the first page builds at once; the others when they are idle or in view.
     await userEvent.click(await screen.findByRole('button', { name: 'Drama' }));
     expect(onOpenCategory).toHaveBeenCalledExactlyOnceWith('Drama', 'category', kind);
   });
@@ -100,25 +103,24 @@ describe('HomeCataloguePage', () => {
     expect(strip.scrollLeft).toBe(300);
   });
 
-  it("fetches the first page's posters at once, and another's lazily until it is seen", async () => {
-    const intersections = stubIntersections();
-    const loadingOf = (title: string) =>
-      within(screen.getByRole('region', { name: title }))
-        .getAllByRole('button', { name: /^Título/ })
-        .map((card) => card.querySelector('img')?.getAttribute('loading'));
-    const rowTitles = ['Continue Assistindo', 'Top 10 Filmes', 'Aventuras'];
+  it('builds nothing until it is first shown, and stays built once it was', async () => {
+    const { container, show } = renderPage('filmes', [], false);
+    expect(container.querySelector('[data-horizontal-scroll]')).toBeNull();
 
-    const first = renderPage('explorar');
-    await screen.findByRole('region', { name: 'Aventuras' });
-    for (const title of rowTitles) expect(new Set(loadingOf(title))).toEqual(new Set(['eager']));
-    first.unmount();
+    show(true);
+    const built = await row('Aventuras');
+    show(false);
+    expect(screen.getByRole('region', { name: 'Aventuras' })).toBe(built);
+  });
 
-    // Built in idle time, off screen.
-    const { container } = renderPage('filmes');
-    await screen.findByRole('region', { name: 'Aventuras' });
-    expect(loadingOf('Aventuras')).not.toContain('eager');
-    act(() => intersections.bringIntoView(container.firstElementChild));
-    expect(new Set(loadingOf('Aventuras'))).toEqual(new Set(['eager']));
+  it('loads every poster lazily, at its shown size', async () => {
+    renderPage('explorar');
+    const posters = (await row('Aventuras')).querySelectorAll('img');
+    expect(posters.length).toBeGreaterThan(0);
+    for (const poster of posters) {
+      expect(poster).toHaveAttribute('loading', 'lazy');
+      expect(poster).toHaveAttribute('width', '150');
+    }
   });
 
   it('tells records without an id apart: every chip, banner and card shows once', async () => {
@@ -132,12 +134,19 @@ describe('HomeCataloguePage', () => {
       recentBanners: [noId('Faixa um'), noId('Faixa dois')],
     });
     const view = render(
-      <HomeCataloguePage filter="explorar" onOpenHistory={vi.fn()} {...props} data={shown} />,
+      <HomeCataloguePage
+        filter="explorar"
+        isCurrent
+        onOpenHistory={vi.fn()}
+        {...props}
+        data={shown}
+      />,
     );
     await row('Top 10 Filmes');
     view.rerender(
       <HomeCataloguePage
         filter="explorar"
+        isCurrent
         onOpenHistory={vi.fn()}
         {...props}
         data={{ ...shown, topMovies: [noId('Segundo')], categories: [category(0, 'Drama')] }}

@@ -2,41 +2,51 @@
  * `HomeCataloguePage`: the vertically scrolling content of one of the six home
  * pages — banners, category chips, the continue-watching row and the title rows
  * — built from the `_buildPageContent` items by a virtualised list, so only the
- * items near the viewport exist; a page off screen builds later
- * (deferred_build). Item keys are stable across data refreshes, and each page
- * remembers its rows' sideways scroll, so neither a refresh nor scrolling a row
- * out of the list and back loses a row's place.
+ * items near the viewport exist, each measured once it is laid out. A page
+ * builds its content the first time it is the page shown, in a transition.
+ * Item keys are stable across data refreshes, and each page remembers its
+ * rows' sideways scroll, so neither a refresh nor scrolling a row out of the
+ * list and back loses a row's place.
  *
  * The home screen owns the data, the continue-watching list and the pages this
  * one opens; this view only calls back.
  */
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { HOME_FILTERS, type HomeFilter } from './home_filter';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { HomeFilter } from './home_filter';
 import type { ContinueWatchingItem } from '../backend/continue_watching_model';
 import type { Media } from '../backend/media_model';
 import { BannersSection } from './banners_section';
 import { CategoryChips } from './category_chips';
-import { StaggerNewStrips } from './card_strip';
 import { CategoryRowWidget } from './category_row_widget';
-import { PostersAtOnce } from './build_image';
-import {
-  useDeferredBuild,
-  usePainted,
-  usePaintedOnceReady,
-  useStartWhenSeen,
-} from './deferred_build';
 import { ContinueWatchingRow } from './continue_watching_row';
 import type { ParsedHomeData } from './home_parse';
+import {
+  bannersHeight,
+  CHIPS_ITEM_HEIGHT,
+  homeLayoutVariables,
+  PAGE_END_SPACING,
+  rowHeight,
+} from './home_layout';
 import { KIND_OF_FILTER, type PageType } from './home_navigation';
 import { RowMemoryProvider } from './horizontal_list';
-import { usePacedItems } from '../ui/paced_items';
-import { ScrollSpeedContext, useScrollSpeed, type ScrollSpeed } from '../ui/scroll_speed';
-import { useSlicedVirtualizer } from '../ui/sliced_virtualizer';
 import { _buildPageContent, rowSettingsOf, type PageItem } from './page_content';
 import styles from './home_catalogue_page.module.css';
 
 export interface HomeCataloguePageProps {
   readonly filter: HomeFilter;
+  /** This page is the one the home page view shows. */
+  readonly isCurrent: boolean;
   readonly data: ParsedHomeData;
   readonly continueWatching: readonly ContinueWatchingItem[];
   /** A title was tapped: open its film or series page (`opensSeriesPage`). */
@@ -47,60 +57,92 @@ export interface HomeCataloguePageProps {
   readonly onOpenHistory: () => void;
 }
 
-const SPACING_HEIGHT = 24;
-/**
- * The items a page builds before its rows: the banners first, the category
- * chips a frame later. Together they were the largest frame of a home start.
- */
-const FIRST_FRAME_ITEMS = 1;
-const WITH_CHIPS_ITEMS = 2;
-const ROW_HEIGHT = 220;
-const HEADER_HEIGHT = 32 + 8;
+/** Items built beyond the screen, above and below. */
+const OVERSCAN = 2;
 
 /** First guesses at the items' heights; the list measures each one once it is built. */
 function estimateItemHeight(item: PageItem | undefined, pageWidth: number): number {
   switch (item?.type) {
     case 'banners_section':
-      return 24 + Math.min(pageWidth * 0.45, 480) + 16 + 6;
+      return bannersHeight(pageWidth);
     case 'chips':
-      return 58;
+      return CHIPS_ITEM_HEIGHT;
     case 'continue':
-      return 24 + HEADER_HEIGHT + ROW_HEIGHT;
+      return rowHeight(false);
     case 'static_row':
     case 'session_row':
-      return (rowSettingsOf(item).isFirstRow ? 8 : 24) + HEADER_HEIGHT + ROW_HEIGHT;
+      return rowHeight(rowSettingsOf(item).isFirstRow);
     default:
-      return SPACING_HEIGHT;
+      return PAGE_END_SPACING;
   }
+}
+
+/**
+ * The scroller's size, from a resize observer only. The stock observer reads
+ * the scroller's offset size as the list mounts (and the stock measure each
+ * item's box), which forced a layout of the whole page inside its first commit:
+ * 52 ms of a 160 ms task in the bench's cold load at 4× CPU. Until the
+ * observer reports, the list uses its `initialRect`.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  onRect: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize[0];
+    if (box) onRect({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** An item's height as its resize observer reports it; until then, the size it had or its guess. */
+function measureAfterLayout(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * True from the first time `isCurrent` holds. The page on screen when the view
+ * opens builds with it; a page shown later builds in a transition, so the
+ * swipe or the chip's slide that shows it goes on while it is built.
+ */
+function useShownOnce(isCurrent: boolean): boolean {
+  const [atMount] = useState(isCurrent);
+  const [shownLater, setShownLater] = useState(false);
+  useEffect(() => {
+    if (isCurrent && !shownLater) startTransition(() => setShownLater(true));
+  }, [isCurrent, shownLater]);
+  return atMount || shownLater;
 }
 
 export function HomeCataloguePage(props: HomeCataloguePageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The home page view opens on the first page: it is on screen from the start.
-  const opening = props.filter === HOME_FILTERS[0];
-  const built = useDeferredBuild(scrollRef, opening);
-  const seen = useStartWhenSeen(scrollRef, !opening) || opening;
-  const speed = useScrollSpeed(scrollRef);
+  const shown = useShownOnce(props.isCurrent);
   return (
     <RowMemoryProvider>
-      <PostersAtOnce value={seen}>
-        <ScrollSpeedContext value={speed}>
-          <div ref={scrollRef} className={styles.page}>
-            {built && <PageContent {...props} scrollRef={scrollRef} speed={speed} />}
-          </div>
-        </ScrollSpeedContext>
-      </PostersAtOnce>
+      <div ref={scrollRef} className={styles.page} style={homeLayoutVariables}>
+        {shown && <PageContent {...props} scrollRef={scrollRef} />}
+      </div>
     </RowMemoryProvider>
   );
 }
 
 function PageContent(
-  props: HomeCataloguePageProps & {
-    readonly scrollRef: RefObject<HTMLDivElement | null>;
-    readonly speed: ScrollSpeed;
-  },
+  props: HomeCataloguePageProps & { readonly scrollRef: RefObject<HTMLDivElement | null> },
 ) {
-  const { filter, data, continueWatching, scrollRef, speed } = props;
+  const { filter, data, continueWatching, scrollRef } = props;
   const items = useMemo(
     () => _buildPageContent(filter, data, continueWatching.length > 0),
     [filter, data, continueWatching.length],
@@ -124,48 +166,37 @@ function PageContent(
     [],
   );
 
-  // Read while rendering, before the commit changes the DOM: reading a size later
-  // would force a layout of the page being built.
+  // The page fills the window's width and most of its height: enough for the
+  // first render to build the first screen before the list has measured itself.
   const [windowSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  // Until the first paint the list lays itself out from the window's size alone.
-  // Then it takes its scroller, which reads the scroller's layout: in a commit
-  // of its own, before the rows arrive, so that reading finds a finished layout.
-  const attached = usePainted();
-  // The chips come a frame after that commit: its read of the scroller would lay them out inside it.
-  const chipsShown = usePaintedOnceReady(attached);
-  const rowsShown = usePaintedOnceReady(chipsShown);
-  // The rows below the screen are built ahead only after the ones on it have painted.
-  const buildAhead = usePaintedOnceReady(rowsShown);
-  // The list lays out every item again whenever the key function changes: it
-  // must change only with the items, not on each render a scroll brings.
+  // The list lays out every item again whenever these change: only with the items.
   const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
   const estimateSize = useCallback(
     (index: number) => estimateItemHeight(items[index], windowSize.width),
     [items, windowSize.width],
   );
-  const virtualizer = useSlicedVirtualizer({
+  // The virtualiser's answers change under the same object: nothing here is memoised on them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => (attached ? scrollRef.current : null),
+    getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    // Lets the first paint show the top of the page before the list has measured itself.
     initialRect: windowSize,
-    // Sizes come from the resize observer, after layout: reading them while the
-    // list is being built would force a layout in the middle of the commit.
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize[0];
-      if (box) return Math.round(box.blockSize);
-      const index = instance.indexFromElement(element);
-      return (
-        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-        instance.options.estimateSize(index)
-      );
-    },
-    // Two rows built ahead: with one, a row was built in the very frame the row
-    // above it came into view and had its cards laid out (measured: about half
-    // the long frames of a fast scroll); with three, more rows stay built.
-    overscan: buildAhead ? 2 : 0,
+    observeElementRect: observeRectAfterLayout,
+    measureElement: measureAfterLayout,
+    overscan: OVERSCAN,
+    // A scroll moves the built items itself; React renders only when the range changes.
+    directDomUpdates: true,
+    // By their top: a transform would give every item a compositor layer of its own to paint.
+    directDomUpdatesMode: 'position',
   });
+  // Rows that come into view are built as a transition, in slices between
+  // frames, while the scroll goes on: the scroll event's own render only
+  // moves what is already built.
+  const virtualItems = useDeferredValue(virtualizer.getVirtualItems());
+  // A row that comes in mid-scroll shows its cards' shapes until the scroll stops.
+  const isScrolling = useDeferredValue(virtualizer.isScrolling);
 
   const renderItem = (item: PageItem) => {
     switch (item.type) {
@@ -201,50 +232,33 @@ function PageContent(
           <CategoryRowWidget
             {...rowSettingsOf(item)}
             memoryKey={item.key}
+            isScrolling={isScrolling}
             onMediaTap={handlers._navigateToDetails}
             onSeeMore={handlers._navigateToCategoryPage}
           />
         );
       case 'spacing':
-        return <div style={{ height: SPACING_HEIGHT }} />;
+        return <div className={styles.spacing} />;
     }
   };
 
-  // The first frames show the top of the page only; the rows follow a frame later.
-  const virtualItems = virtualizer.getVirtualItems();
-  const topItems = chipsShown ? WITH_CHIPS_ITEMS : FIRST_FRAME_ITEMS;
-  // Rows built ahead of the scroll come one per frame, and (once the first
-  // screen is up) each new row builds its cards in two frames: however far
-  // the list falls behind a fast scroll, a frame takes on about half a row.
-  // Those frames are the scroller's queue of deferred builds, which the rows
-  // that came in mid-fling share, so no two of them fall in one frame.
-  const top = virtualizer.scrollOffset ?? 0;
-  const shownItems = usePacedItems(
-    rowsShown ? virtualItems : virtualItems.slice(0, topItems),
-    { top, bottom: top + (virtualizer.scrollRect?.height ?? windowSize.height) },
-    (virtualItem) => items[virtualItem.index]?.type === 'spacing',
-    speed,
-  );
   return (
-    <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      <StaggerNewStrips value={buildAhead}>
-        {shownItems.map((virtualItem) => {
-          const item = items[virtualItem.index];
-          return (
-            item && (
-              <div
-                key={virtualItem.key}
-                ref={virtualizer.measureElement}
-                data-index={virtualItem.index}
-                className={styles.item}
-                style={{ transform: `translateY(${virtualItem.start}px)` }}
-              >
-                {renderItem(item)}
-              </div>
-            )
-          );
-        })}
-      </StaggerNewStrips>
+    <div ref={virtualizer.containerRef} className={styles.list}>
+      {virtualItems.map((virtualItem) => {
+        const item = items[virtualItem.index];
+        return (
+          item && (
+            <div
+              key={virtualItem.key}
+              ref={virtualizer.measureElement}
+              data-index={virtualItem.index}
+              className={styles.item}
+            >
+              {renderItem(item)}
+            </div>
+          )
+        );
+      })}
     </div>
   );
 }

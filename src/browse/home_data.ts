@@ -149,9 +149,13 @@ export interface HomeData {
 export function useHomeData(
   isShown: () => boolean,
   loader: HomeLoader = workerHomeLoader,
+  savedHome?: ParsedHomeData,
 ): HomeData {
-  const [state, setReactState] = useState(INITIAL_HOME_DATA_STATE);
-  const [readingSavedHome, setReadingSavedHome] = useState(true);
+  // A saved home read ahead (during the splash) is shown from the first render.
+  const [state, setReactState] = useState<HomeDataState>(() =>
+    savedHome ? { isLoading: false, loadError: null, data: savedHome } : INITIAL_HOME_DATA_STATE,
+  );
+  const [readingSavedHome, setReadingSavedHome] = useState(!savedHome);
   // The loaders read the latest state between their awaits, not the render's copy.
   const latest = useRef(state);
   const [host] = useState<HomeDataHost>(() => ({
@@ -168,12 +172,16 @@ export function useHomeData(
   useEffect(() => {
     if (savedHomeStarted.current) return;
     savedHomeStarted.current = true;
+    if (savedHome) {
+      savedHomeRead.current = Promise.resolve(true);
+      return;
+    }
     savedHomeRead.current = _loadDataFromCache(host).finally(() => {
       // In the same transition as the saved home itself, so no render shows the
       // skeleton between the two.
       if (host.isShown()) startTransition(() => setReadingSavedHome(false));
     });
-  }, [host]);
+  }, [host, savedHome]);
   const load = useCallback(() => {
     const pending = savedHomeRead.current ?? undefined;
     savedHomeRead.current = null;

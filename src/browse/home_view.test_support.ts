@@ -53,44 +53,6 @@ class InertObserver {
   }
 }
 
-type IntersectionReport = (
-  entries: { isIntersecting: boolean; intersectionRatio: number }[],
-) => void;
-
-/**
- * An IntersectionObserver the test drives (call it after `usePhoneLayout`'s
- * stubs are in place): `bringIntoView(element)` tells whoever watches `element`
- * that it came into view; with no element, every watcher is told.
- * `bringToEdge` tells them it touches the screen's edge, none of it visible.
- */
-export function stubIntersections(): {
-  bringIntoView(element?: Element | null): void;
-  bringToEdge(element?: Element | null): void;
-} {
-  const watchers: { element: Element; report: IntersectionReport }[] = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(private readonly report: IntersectionReport) {}
-      observe(element: Element) {
-        watchers.push({ element, report: this.report });
-      }
-      disconnect() {}
-    },
-  );
-  const tell = (element: Element | null | undefined, intersectionRatio: number) => {
-    for (const watcher of watchers) {
-      if (!element || watcher.element === element) {
-        watcher.report([{ isIntersecting: true, intersectionRatio }]);
-      }
-    }
-  };
-  return {
-    bringIntoView: (element) => tell(element, 1),
-    bringToEdge: (element) => tell(element, 0),
-  };
-}
-
 /**
  * A 412 × 915 phone: the virtualised list builds the items such a screen would
  * show, at their estimated heights (the resize observer never reports).

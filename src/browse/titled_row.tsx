@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward_ios.svg?react';
 import { Icon } from '../ui/icon';
 import { CardStrip } from './card_strip';
+import { CARD_SIDE_MARGIN, CARD_WIDTH } from './home_layout';
 import styles from './titled_row.module.css';
 
 export interface TitledRowProps {
@@ -21,9 +22,6 @@ export interface TitledRowProps {
   readonly memoryKey: string;
   readonly cards: readonly ReactElement[];
 }
-
-/** A card's 150 px and its 6 px margins, as titled_row.module.css gives them. */
-const CARD_EXTENT = 162;
 
 export function TitledRow({
   title,
@@ -44,7 +42,7 @@ export function TitledRow({
       <CardStrip
         memoryKey={memoryKey}
         className={styles.cards}
-        cardExtent={CARD_EXTENT}
+        cardExtent={CARD_WIDTH + 2 * CARD_SIDE_MARGIN}
         cards={cards}
       />
     </section>

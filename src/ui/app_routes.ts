@@ -11,8 +11,11 @@ export interface AppRoutes {
   home(userRecord: Readonly<Record<string, unknown>>): ReactElement;
   /** The login page. */
   login(): ReactElement;
-  /** Fetches the main screen's code ahead of its first opening; failures are left to that opening. */
-  prefetchHome(): void;
+  /**
+   * Fetches the main screen's code, and reads the saved home, ahead of its
+   * first opening; answers when both are over. Failures are left to that opening.
+   */
+  prefetchHome(): Promise<void>;
 }
 
 let registered: AppRoutes | undefined;
