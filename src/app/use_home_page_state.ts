@@ -197,7 +197,6 @@ export function useHomePageState(
     sessionEnded,
     continueWatching,
     home: home.state,
-    readingSavedHome: home.readingSavedHome,
     favoritesKey,
     tvKey,
     pageViewRef,

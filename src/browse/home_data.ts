@@ -135,8 +135,6 @@ export async function _loadDataWithCache(
 
 export interface HomeData {
   readonly state: HomeDataState;
-  /** The saved home is still being read (the screen has just been created). */
-  readonly readingSavedHome: boolean;
   readonly _loadDataWithCache: () => Promise<void>;
 }
 
@@ -155,7 +153,6 @@ export function useHomeData(
   const [state, setReactState] = useState<HomeDataState>(() =>
     savedHome ? { isLoading: false, loadError: null, data: savedHome } : INITIAL_HOME_DATA_STATE,
   );
-  const [readingSavedHome, setReadingSavedHome] = useState(!savedHome);
   // The loaders read the latest state between their awaits, not the render's copy.
   const latest = useRef(state);
   const [host] = useState<HomeDataHost>(() => ({
@@ -176,16 +173,12 @@ export function useHomeData(
       savedHomeRead.current = Promise.resolve(true);
       return;
     }
-    savedHomeRead.current = _loadDataFromCache(host).finally(() => {
-      // In the same transition as the saved home itself, so no render shows the
-      // skeleton between the two.
-      if (host.isShown()) startTransition(() => setReadingSavedHome(false));
-    });
+    savedHomeRead.current = _loadDataFromCache(host);
   }, [host, savedHome]);
   const load = useCallback(() => {
     const pending = savedHomeRead.current ?? undefined;
     savedHomeRead.current = null;
     return _loadDataWithCache(host, pending);
   }, [host]);
-  return { state, readingSavedHome, _loadDataWithCache: load };
+  return { state, _loadDataWithCache: load };
 }
