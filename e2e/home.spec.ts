@@ -105,20 +105,6 @@ test('a restart with the home saved shows it without the skeleton while the netw
   expect(await page.evaluate(() => localStorage.getItem('e2e.sawSkeleton'))).toBeNull();
 });
 
-test('a first load without network shows the failure, and "Tentar Novamente" recovers', async ({
-  page,
-  stack,
-}) => {
-  await stack.fault({ path: contentRows, dropConnection: true });
-  await page.goto('/');
-  await logIn(page, DEMO.email, DEMO.password);
-  await expect(page.getByText('Falha na conexão. Verifique sua internet.')).toBeVisible();
-
-  await stack.clearFaults();
-  await page.getByRole('button', { name: 'Tentar Novamente' }).click();
-  await expectHomeShown(page);
-});
-
 test('a sections request that never answers ends in the failure page once its time limit passes', async ({
   page,
   stack,
@@ -314,7 +300,7 @@ test('from the login and from the splash, the main screen paints its skeleton or
   expect(await homeFrames(page)).toEqual(['home']);
 });
 
-test('after "Tentar Novamente" the skeleton stays until the home rows are built', async ({
+test('a first load without network shows the failure, and "Tentar Novamente" the skeleton until the home is built', async ({
   page,
   stack,
 }) => {
