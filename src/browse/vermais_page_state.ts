@@ -81,6 +81,37 @@ export function gridFailureText(error: unknown, url: string): string {
   return `Falha na conexão: ${reason}`;
 }
 
+interface LoadedPage {
+  readonly titles: readonly Media[];
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  readonly count: number;
+}
+
+/** One page of the grid; a failure throws with the error view's text as its message. */
+async function loadGridPage(props: CategoryPageProps, page: number): Promise<LoadedPage> {
+  let url = '';
+  try {
+    const connection = configuredConnection();
+    const table = config.require('BASEROW_TABLE_CONTEUDO');
+    const fields = {
+      categoria: config.require('BASEROW_ID_COLUNA_CATEGORIA'),
+      tipo: config.require('BASEROW_ID_COLUNA_TIPO'),
+    };
+    const params = gridQuery(gridListing(props.title, props.pageType), props.kind, page, fields);
+    url = listRowsUrl(connection.apiUrl, table, params);
+    const answer = await fetchRowPage(table, params, connection);
+    return {
+      titles: readRows(answer, table, Media.fromJson),
+      hasNext: answer.next !== null,
+      hasPrevious: answer.previous !== null,
+      count: answer.count,
+    };
+  } catch (error) {
+    throw new Error(gridFailureText(error, url), { cause: error });
+  }
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface CategoryPageProps {
@@ -103,43 +134,43 @@ export function useCategoryPageState({ title, pageType, kind }: CategoryPageProp
   // Only the latest request may show its answer: a late one for a page left behind is dropped.
   const latestRequest = useRef(0);
 
-  const _fetchMedia = useCallback(
+  // The request and its answer; the loading view is already showing.
+  const requestPage = useCallback(
     async (page: number) => {
       const request = ++latestRequest.current;
       const current = () => isShown() && request === latestRequest.current;
-      setIsLoadingPage(true);
-      setPageError(null);
-      let url = '';
+      let loaded: LoadedPage;
       try {
-        const connection = configuredConnection();
-        const table = config.require('BASEROW_TABLE_CONTEUDO');
-        const fields = {
-          categoria: config.require('BASEROW_ID_COLUNA_CATEGORIA'),
-          tipo: config.require('BASEROW_ID_COLUNA_TIPO'),
-        };
-        const params = gridQuery(gridListing(title, pageType), kind, page, fields);
-        url = listRowsUrl(connection.apiUrl, table, params);
-        const answer = await fetchRowPage(table, params, connection);
-        const titles = readRows(answer, table, Media.fromJson);
+        loaded = await loadGridPage({ title, pageType, kind }, page);
         await pause(ANSWER_PAUSE_MS);
-        if (!current()) return;
-        setPageResults(titles);
-        setCurrentPage(page);
-        setHasNextPage(answer.next !== null);
-        setHasPreviousPage(answer.previous !== null);
-        setTotalCount(answer.count);
       } catch (error) {
-        if (!current()) return;
-        setPageError(gridFailureText(error, url));
+        if (current()) {
+          setPageError(error instanceof Error ? error.message : String(error));
+          setIsLoadingPage(false);
+        }
+        return;
       }
+      if (!current()) return;
+      setPageResults(loaded.titles);
+      setCurrentPage(page);
+      setHasNextPage(loaded.hasNext);
+      setHasPreviousPage(loaded.hasPrevious);
+      setTotalCount(loaded.count);
       setIsLoadingPage(false);
     },
     [isShown, title, pageType, kind],
   );
 
+  // The page opens in its loading state.
   useEffect(() => {
-    void _fetchMedia(1);
-  }, [_fetchMedia]);
+    void requestPage(1);
+  }, [requestPage]);
+
+  const _fetchMedia = (page: number) => {
+    setIsLoadingPage(true);
+    setPageError(null);
+    return requestPage(page);
+  };
 
   const _scrollToTop = () => {
     _scrollController.current?.scrollTo({ top: 0, behavior: 'smooth' });
