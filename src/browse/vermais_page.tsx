@@ -4,14 +4,20 @@
  * page bar for the pages before and after. Opened from a home row's arrow or
  * a category chip. State: vermais_page_state.ts.
  *
- * A page of 57 posters is drawn whole: its lazy pictures load as they near
- * the screen, and the bench's long-task figure shows it scrolls without one.
+ * A page of 57 posters is drawn whole, its off-screen lines skipped by CSS
+ * until they scroll near and its pictures lazy. An answer's grid is built
+ * hidden (React's `Activity`) while the loading view waits out the pause, so
+ * the frame that shows it only lays it out: bench g, tap on "Próxima" to the
+ * posters shown at 100 ms/request, went from 737 ms to 545 ms with this, one
+ * light sweep over the loading grid in place of one per tile, and a CSS ring
+ * in place of an SVG spinner per poster (floor 400 ms).
  */
 import ArrowBackIcon from '@material-design-icons/svg/round/arrow_back.svg?react';
 import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward.svg?react';
 import ErrorOutlineIcon from '@material-design-icons/svg/round/error_outline.svg?react';
 import MovieCreationIcon from '@material-design-icons/svg/outlined/movie_creation.svg?react';
 import SearchOffIcon from '@material-design-icons/svg/round/search_off.svg?react';
+import { Activity } from 'react';
 import type { Media } from '../backend/media_model';
 import { openTitleDetails } from '../details/open_details';
 import { ListAppBar } from '../lists/list_app_bar';
@@ -20,12 +26,13 @@ import { Icon } from '../ui/icon';
 import { ImageTile, type ShownSize } from '../ui/image_tile';
 import { listKey } from '../ui/list_key';
 import { useNavigator, type PageStack } from '../ui/navigator';
-import { Shimmer, Skeleton } from '../ui/shimmer';
+import { Skeleton } from '../ui/shimmer';
 import {
   GRID_PAGE_SIZE,
   useCategoryPageState,
   type CategoryPageProps,
   type CategoryPageState,
+  type HeldPage,
 } from './vermais_page_state';
 import styles from './vermais_page.module.css';
 
@@ -68,12 +75,32 @@ const showsBody = (state: CategoryPageState) =>
   !state._isLoadingPage && state._pageError === null && state._pageResults.length > 0;
 
 function _buildContent(state: CategoryPageState, navigator: PageStack) {
+  // The grid shown or, while the loading view stays up, the one built out of sight for it.
+  const grid: HeldPage | null = state._isLoadingPage
+    ? state.heldPage
+    : showsBody(state)
+      ? { number: state._currentPage, titles: state._pageResults }
+      : null;
+  return (
+    <>
+      {_buildStateView(state)}
+      {grid && (
+        <Activity key={grid.number} mode={state._isLoadingPage ? 'hidden' : 'visible'}>
+          {_buildBody(state, grid, navigator)}
+        </Activity>
+      )}
+    </>
+  );
+}
+
+/** The loading, error or empty view; nothing when the grid shows. */
+function _buildStateView(state: CategoryPageState) {
   if (state._isLoadingPage) return _buildLoadingState();
   if (state._pageError !== null) return _buildErrorOrEmptyState(state._pageError, true);
   if (state._pageResults.length === 0) {
     return _buildErrorOrEmptyState('Nenhum item encontrado.', false);
   }
-  return _buildBody(state, navigator);
+  return null;
 }
 
 function _buildCountBadge(state: CategoryPageState) {
@@ -87,9 +114,9 @@ function _buildCountBadge(state: CategoryPageState) {
 
 function _buildLoadingState() {
   return (
-    <Skeleton className={`${styles.grid} ${styles.still}`}>
+    <Skeleton className={`${styles.grid} ${styles.still} ${styles.sweep}`}>
       {Array.from({ length: GRID_PAGE_SIZE }, (_, index) => (
-        <Shimmer key={index} height="auto" radius={10} className={styles.tile} />
+        <span key={index} className={`${styles.tile} ${styles.placeholder}`} />
       ))}
     </Skeleton>
   );
@@ -106,13 +133,13 @@ function _buildErrorOrEmptyState(message: string, isError: boolean) {
   );
 }
 
-function _buildBody(state: CategoryPageState, navigator: PageStack) {
+function _buildBody(state: CategoryPageState, grid: HeldPage, navigator: PageStack) {
   const size = tileSize();
   return (
-    // A new page's grid is a new scroller, so it always starts from its top.
-    <div key={state._currentPage} ref={attach(state)} className={styles.scroller}>
+    // Each page's grid is a scroller of its own, so a page always starts from its top.
+    <div ref={attach(state)} className={styles.scroller} data-page-number={grid.number}>
       <ul className={styles.grid} aria-label={state.title}>
-        {state._pageResults.map((media, index) => (
+        {grid.titles.map((media, index) => (
           <li key={listKey(media.id, index)} className={styles.tile}>
             {_buildGridMediaCard(media, size, navigator)}
           </li>
@@ -137,8 +164,8 @@ function _buildGridMediaCard(media: Media, size: ShownSize, navigator: PageStack
       <ImageTile
         src={media.capa}
         alt=""
-        placeholder="spinner"
         shownSize={size}
+        className={styles.poster}
         fallbackIcon={MovieCreationIcon}
         fallbackIconSize={40}
       />

@@ -81,6 +81,12 @@ export function gridFailureText(error: unknown, url: string): string {
   return `Falha na conexão: ${reason}`;
 }
 
+/** A page's titles, by its number. */
+export interface HeldPage {
+  readonly number: number;
+  readonly titles: readonly Media[];
+}
+
 interface LoadedPage {
   readonly titles: readonly Media[];
   readonly hasNext: boolean;
@@ -130,6 +136,8 @@ export function useCategoryPageState({ title, pageType, kind }: CategoryPageProp
   const [_hasNextPage, setHasNextPage] = useState(false);
   const [_hasPreviousPage, setHasPreviousPage] = useState(false);
   const [_totalCount, setTotalCount] = useState(0);
+  // An answer waiting out the pause: its grid is built out of sight meanwhile.
+  const [heldPage, setHeldPage] = useState<HeldPage | null>(null);
   const _scrollController = useRef<HTMLElement | null>(null);
   // Only the latest request may show its answer: a late one for a page left behind is dropped.
   const latestRequest = useRef(0);
@@ -142,7 +150,6 @@ export function useCategoryPageState({ title, pageType, kind }: CategoryPageProp
       let loaded: LoadedPage;
       try {
         loaded = await loadGridPage({ title, pageType, kind }, page);
-        await pause(ANSWER_PAUSE_MS);
       } catch (error) {
         if (current()) {
           setPageError(error instanceof Error ? error.message : String(error));
@@ -151,12 +158,16 @@ export function useCategoryPageState({ title, pageType, kind }: CategoryPageProp
         return;
       }
       if (!current()) return;
+      setHeldPage({ number: page, titles: loaded.titles });
+      await pause(ANSWER_PAUSE_MS);
+      if (!current()) return;
       setPageResults(loaded.titles);
       setCurrentPage(page);
       setHasNextPage(loaded.hasNext);
       setHasPreviousPage(loaded.hasPrevious);
       setTotalCount(loaded.count);
       setIsLoadingPage(false);
+      setHeldPage(null);
     },
     [isShown, title, pageType, kind],
   );
@@ -169,6 +180,7 @@ export function useCategoryPageState({ title, pageType, kind }: CategoryPageProp
   const _fetchMedia = (page: number) => {
     setIsLoadingPage(true);
     setPageError(null);
+    setHeldPage(null);
     return requestPage(page);
   };
 
@@ -197,6 +209,7 @@ export function useCategoryPageState({ title, pageType, kind }: CategoryPageProp
     _hasNextPage,
     _hasPreviousPage,
     _totalCount,
+    heldPage,
     _scrollController,
     _goToNextPage,
     _goToPreviousPage,
