@@ -8,11 +8,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BaserowError,
   configuredConnection,
+  describeFailure,
   fetchRowPage,
   listRowsUrl,
   type QueryParam,
 } from '../backend/baserow';
 import { Media } from '../backend/media_model';
+import { debugLog } from '../base/debug_log';
 import { readRows } from '../backend/row_reader';
 import { RequestTimeoutError } from '../backend/timed_fetch';
 import { config } from '../platform';
@@ -114,6 +116,7 @@ async function loadGridPage(props: CategoryPageProps, page: number): Promise<Loa
       count: answer.count,
     };
   } catch (error) {
+    debugLog(`Categoria: falha ao carregar a página ${page}: ${describeFailure(error)}`);
     throw new Error(gridFailureText(error, url), { cause: error });
   }
 }
