@@ -3,16 +3,17 @@
  * generated 200-section catalogue and Chromium, and takes the figures of
  * bench/README.md: (a) warm start, (b) cold home load, (c) long tasks during
  * the loads and a scroll, (d) first-screen JavaScript, (e) player time to
- * first frame. Prints a table and writes bench/results.json. A figure whose
+ * first frame, (g) the category grid's page change. Prints a table and writes bench/results.json. A figure whose
  * screen does not exist yet says so instead of stopping the run. Given
  * another build as the baseline, it measures both, run by run in turn, and
  * prints each figure beside the baseline's.
  *
- *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e] [--baseline DIR]
+ *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e,g] [--baseline DIR]
  */
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { gridFigures, openGridPages } from './category_grid';
 import { coldHomeFigures, HTTP_1_1, HTTP_2, openColdLoads, type ColdLoadRun } from './cold_home';
 import { fetchedJsFigures, firstScreenJsFigures } from './first_screen_js';
 import { alternate } from './lib/alternate';
@@ -48,7 +49,7 @@ function parseOptions() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '5' },
-      only: { type: 'string', default: 'abcde' },
+      only: { type: 'string', default: 'abcdeg' },
       baseline: { type: 'string' },
     },
   });
@@ -57,7 +58,7 @@ function parseOptions() {
     throw new Error(`--runs takes a whole number ≥ 1, not ${values.runs}`);
   return {
     runs,
-    only: new Set(values.only.replace(/[^a-e]/g, '')),
+    only: new Set(values.only.replace(/[^a-eg]/g, '')),
     baseline: values.baseline === undefined ? undefined : resolve(values.baseline),
   };
 }
@@ -141,6 +142,14 @@ function defineSteps(runs: number): Step[] {
         const loopback = await ttffFigures(envs, LOOPBACK, 'loopback', 'loopback', runs);
         const slow = await ttffFigures(envs, AT_100_MS, `${LATENCY_MS} ms/request`, '100ms', runs);
         return loopback.map((figures, i) => [...figures, ...slow[i]!]);
+      },
+    },
+    {
+      key: 'g',
+      title: 'category grid page change',
+      async run(envs) {
+        const pages = await alternate(envs, runs, openGridPages);
+        return pages.map((build) => gridFigures(build));
       },
     },
   ];

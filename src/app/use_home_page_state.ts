@@ -24,6 +24,7 @@ import { openTitleDetails } from '../details/open_details';
 import type { PageType } from '../browse/home_navigation';
 import type { HomeLoader } from '../browse/home_load_client';
 import type { ParsedHomeData } from '../browse/home_parse';
+import { openCategory } from '../browse/open_category_page';
 import { openHistory } from '../lists/open_history';
 import { platform } from '../platform';
 import { useNavigator, usePage } from '../ui/navigator';
@@ -174,10 +175,9 @@ export function useHomePageState(
   const _navigateToDetails = (media: Media) => {
     void openTitleDetails(navigator, media).then(_loadContinueWatching);
   };
-  // The category grid is not built yet; once it is, it opens on top and
-  // `_loadContinueWatching` runs when it closes.
-  const _navigateToCategoryPage = (_title: string, _pageType: PageType, _kind: string | null) =>
-    undefined;
+  const _navigateToCategoryPage = (title: string, pageType: PageType, kind: string | null) => {
+    void openCategory(navigator, title, pageType, kind).then(_loadContinueWatching);
+  };
   const _openHistory = () => {
     void openHistory(navigator, continueWatching).then(_loadContinueWatching);
   };

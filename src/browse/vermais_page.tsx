@@ -1,0 +1,201 @@
+/**
+ * `CategoryPage`: the titles of one category, home section, Top 10 list or
+ * the recently added titles, 57 posters a page under a pinned header, with a
+ * page bar for the pages before and after. Opened from a home row's arrow or
+ * a category chip. State: vermais_page_state.ts.
+ *
+ * A page of 57 posters is drawn whole, its off-screen lines skipped by CSS
+ * until they scroll near and its pictures lazy. An answer's grid is built
+ * hidden (React's `Activity`) while the loading view waits out the pause, so
+ * the frame that shows it only lays it out: bench g, tap on "Próxima" to the
+ * posters shown at 100 ms/request, went from 737 ms to 545 ms with this, one
+ * light sweep over the loading grid in place of one per tile, and a CSS ring
+ * in place of an SVG spinner per poster (floor 400 ms).
+ */
+import ArrowBackIcon from '@material-design-icons/svg/round/arrow_back.svg?react';
+import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward.svg?react';
+import ErrorOutlineIcon from '@material-design-icons/svg/round/error_outline.svg?react';
+import MovieCreationIcon from '@material-design-icons/svg/outlined/movie_creation.svg?react';
+import SearchOffIcon from '@material-design-icons/svg/round/search_off.svg?react';
+import { Activity } from 'react';
+import type { Media } from '../backend/media_model';
+import { openTitleDetails } from '../details/open_details';
+import { ListAppBar } from '../lists/list_app_bar';
+import { TextButton } from '../ui/button';
+import { Icon } from '../ui/icon';
+import { ImageTile, type ShownSize } from '../ui/image_tile';
+import { listKey } from '../ui/list_key';
+import { useNavigator, type PageStack } from '../ui/navigator';
+import { Skeleton } from '../ui/shimmer';
+import {
+  GRID_PAGE_SIZE,
+  useCategoryPageState,
+  type CategoryPageProps,
+  type CategoryPageState,
+  type HeldPage,
+} from './vermais_page_state';
+import styles from './vermais_page.module.css';
+
+export type { CategoryPageProps } from './vermais_page_state';
+
+/** Opens the grid over the current page; settles when it is closed. */
+export async function openCategoryPage(
+  navigator: PageStack,
+  props: CategoryPageProps,
+): Promise<void> {
+  await navigator.push(<CategoryPage {...props} />, { name: 'CategoryPage' });
+}
+
+/** Side margins and gaps of the grid, as in the stylesheet: 12 + 12 and two gaps of 10. */
+const GRID_CHROME_PX = 44;
+
+/** A tile's shown size, for the picture's decode size: a third of the page less the gaps. */
+function tileSize(): ShownSize {
+  const width = (document.documentElement.clientWidth - GRID_CHROME_PX) / 3;
+  return { width, height: (width * 3) / 2 };
+}
+
+export function CategoryPage(props: CategoryPageProps) {
+  const state = useCategoryPageState(props);
+  const navigator = useNavigator();
+  return (
+    <div className={styles.page}>
+      <ListAppBar
+        title={state.title}
+        onBack={() => navigator.pop()}
+        trailing={showsBody(state) && state._totalCount > 0 && _buildCountBadge(state)}
+      />
+      <div className={styles.body}>{_buildContent(state, navigator)}</div>
+      {_buildPaginationControls(state)}
+    </div>
+  );
+}
+
+const showsBody = (state: CategoryPageState) =>
+  !state._isLoadingPage && state._pageError === null && state._pageResults.length > 0;
+
+function _buildContent(state: CategoryPageState, navigator: PageStack) {
+  // The grid shown or, while the loading view stays up, the one built out of sight for it.
+  const grid: HeldPage | null = state._isLoadingPage
+    ? state.heldPage
+    : showsBody(state)
+      ? { number: state._currentPage, titles: state._pageResults }
+      : null;
+  return (
+    <>
+      {_buildStateView(state)}
+      {grid && (
+        <Activity key={grid.number} mode={state._isLoadingPage ? 'hidden' : 'visible'}>
+          {_buildBody(state, grid, navigator)}
+        </Activity>
+      )}
+    </>
+  );
+}
+
+/** The loading, error or empty view; nothing when the grid shows. */
+function _buildStateView(state: CategoryPageState) {
+  if (state._isLoadingPage) return _buildLoadingState();
+  if (state._pageError !== null) return _buildErrorOrEmptyState(state._pageError, true);
+  if (state._pageResults.length === 0) {
+    return _buildErrorOrEmptyState('Nenhum item encontrado.', false);
+  }
+  return null;
+}
+
+function _buildCountBadge(state: CategoryPageState) {
+  return (
+    <span className={styles.badge}>
+      <span className={styles.badgeLabel}>Total</span>
+      <span className={styles.badgeCount}>{state._totalCount}</span>
+    </span>
+  );
+}
+
+function _buildLoadingState() {
+  return (
+    <Skeleton className={`${styles.grid} ${styles.still} ${styles.sweep}`}>
+      {Array.from({ length: GRID_PAGE_SIZE }, (_, index) => (
+        <span key={index} className={`${styles.tile} ${styles.placeholder}`} />
+      ))}
+    </Skeleton>
+  );
+}
+
+function _buildErrorOrEmptyState(message: string, isError: boolean) {
+  return (
+    <div className={styles.message}>
+      <Icon icon={isError ? ErrorOutlineIcon : SearchOffIcon} size={80} />
+      <p role={isError ? 'alert' : undefined} className={styles.messageText}>
+        {message}
+      </p>
+    </div>
+  );
+}
+
+function _buildBody(state: CategoryPageState, grid: HeldPage, navigator: PageStack) {
+  const size = tileSize();
+  return (
+    // Each page's grid is a scroller of its own, so a page always starts from its top.
+    <div ref={attach(state)} className={styles.scroller} data-page-number={grid.number}>
+      <ul className={styles.grid} aria-label={state.title}>
+        {grid.titles.map((media, index) => (
+          <li key={listKey(media.id, index)} className={styles.tile}>
+            {_buildGridMediaCard(media, size, navigator)}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const attach = (state: CategoryPageState) => (element: HTMLDivElement | null) => {
+  state._scrollController.current = element;
+};
+
+function _buildGridMediaCard(media: Media, size: ShownSize, navigator: PageStack) {
+  return (
+    <button
+      type="button"
+      aria-label={media.nome}
+      className={styles.card}
+      onClick={() => void openTitleDetails(navigator, media)}
+    >
+      <ImageTile
+        src={media.capa}
+        alt=""
+        shownSize={size}
+        className={styles.poster}
+        fallbackIcon={MovieCreationIcon}
+        fallbackIconSize={40}
+      />
+    </button>
+  );
+}
+
+function _buildPaginationControls(state: CategoryPageState) {
+  if (!state._hasNextPage && !state._hasPreviousPage) return null;
+  return (
+    <nav className={styles.pageBar} aria-label="Páginas">
+      <TextButton
+        icon={ArrowBackIcon}
+        iconSize={16}
+        disabled={!state._hasPreviousPage}
+        onClick={state._goToPreviousPage}
+      >
+        Anterior
+      </TextButton>
+      <span className={styles.pageNumber} aria-live="polite">
+        Página {state._currentPage}
+      </span>
+      <TextButton
+        disabled={!state._hasNextPage}
+        onClick={state._goToNextPage}
+        className={styles.next}
+      >
+        Próxima
+        <Icon icon={ArrowForwardIcon} size={16} />
+      </TextButton>
+    </nav>
+  );
+}
