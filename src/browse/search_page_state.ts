@@ -108,10 +108,12 @@ export function useSearchPageState(
       setResults([]);
       return;
     }
+    // Sent before anything else is done: the answer is what the viewer waits for.
+    const answer = search(term);
     void _saveSearchTerm(term.trim());
     setSearchState('loading');
     try {
-      const found = await search(term);
+      const found = await answer;
       if (!isShown() || thisSearch !== latestSearch.current) return;
       setResults(found);
       setSearchState(found.length > 0 ? 'results' : 'empty');

@@ -44,7 +44,9 @@ function VirtualRows({ label, rowCount, renderRow }: SearchResultRowsProps) {
     count: rowCount,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_ROW_PX,
-    overscan: 2,
+    // The rows on screen are built in the first render, not in a second one once the list is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    overscan: 1,
   });
   return (
     <div ref={setScroller} className={styles.scroller}>

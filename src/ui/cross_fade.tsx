@@ -1,10 +1,11 @@
 /**
  * Swaps one view for another with a cross-fade: when `viewKey` changes, the
- * view that was shown stays on top of the new one, inert and hidden from
+ * view that was shown stays beneath the new one, inert and hidden from
  * assistive technology, and fades out while the new one fades in. Both fill
- * the container; with reduced motion the swap is immediate.
+ * the container; with reduced motion the swap is immediate. The leaving view
+ * keeps its place in the tree, so it is neither built again nor re-rendered.
  */
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './cross_fade.module.css';
 
 interface ShownView {
@@ -20,24 +21,22 @@ export interface CrossFadeProps {
 }
 
 export function CrossFade({ viewKey, durationMs, children, className }: CrossFadeProps) {
-  const shown = useRef<ShownView | null>(null);
+  const [shown, setShown] = useState<ShownView>({ key: viewKey, node: children });
   const [leaving, setLeaving] = useState<ShownView | null>(null);
-  // Before the paint that first shows the new view, so the old one never blinks out.
-  useLayoutEffect(() => {
-    const previous = shown.current;
-    shown.current = { key: viewKey, node: children };
-    if (previous && previous.key !== viewKey) setLeaving(previous);
-  }, [viewKey, children]);
+  // Kept during render, so the view that leaves is the one last drawn.
+  if (shown.key !== viewKey) {
+    setLeaving(shown);
+    setShown({ key: viewKey, node: children });
+  } else if (shown.node !== children) {
+    setShown({ key: viewKey, node: children });
+  }
 
   const duration = { '--fade-duration': `${durationMs}ms` } as CSSProperties;
   return (
     <div className={className ? `${styles.frame} ${className}` : styles.frame} style={duration}>
-      <div key={viewKey} className={`${styles.view} ${styles.entering}`}>
-        {children}
-      </div>
-      {leaving && leaving.key !== viewKey && (
+      {leaving && (
         <div
-          key={`leaving:${leaving.key}`}
+          key={leaving.key}
           className={`${styles.view} ${styles.leaving}`}
           inert
           aria-hidden="true"
@@ -48,6 +47,9 @@ export function CrossFade({ viewKey, durationMs, children, className }: CrossFad
           {leaving.node}
         </div>
       )}
+      <div key={viewKey} className={`${styles.view} ${styles.entering}`}>
+        {children}
+      </div>
     </div>
   );
 }
