@@ -14,7 +14,7 @@ import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
 import SearchOffIcon from '@material-design-icons/svg/round/search_off.svg?react';
 import MovieCreationIcon from '@material-design-icons/svg/outlined/movie_creation.svg?react';
-import { useId, useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import type { Media } from '../backend/media_model';
 import { FilledButton, IconButton } from '../ui/button';
 import { CrossFade } from '../ui/cross_fade';
@@ -59,17 +59,13 @@ interface SearchFieldProps {
 }
 
 function SearchField({ state, fieldRef }: SearchFieldProps) {
-  const inputId = useId();
   return (
     <div role="search" className={styles.field}>
-      <label htmlFor={inputId} className={styles.visuallyHidden}>
-        Buscar
-      </label>
       <Icon icon={SearchIcon} size={26} className={styles.fieldIcon} />
       <input
         ref={fieldRef}
-        id={inputId}
         type="search"
+        aria-label="Buscar"
         className={styles.input}
         placeholder="Buscar filmes, séries..."
         enterKeyHint="search"
