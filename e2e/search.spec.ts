@@ -192,6 +192,25 @@ test('a single result shows the featured card alone', async ({ page, stack }) =>
   await expect(results(page).getByRole('button', { name: term })).toBeVisible();
 });
 
+test('a long answer scrolls inside the results down to its last title', async ({ page, stack }) => {
+  const names = await namesFound(stack, 'a');
+  expect(names.length).toBeGreaterThan(30);
+  await openSearchFromHome(page);
+  await searchField(page).fill('a');
+  await expect(results(page).getByRole('button', { name: names[0], exact: true })).toBeVisible();
+  // Only the rows near the viewport exist.
+  expect(await results(page).getByRole('button').count()).toBeLessThan(40);
+  const last = results(page).getByRole('button', { name: names.at(-1), exact: true });
+  await expect
+    .poll(async () => {
+      await results(page).hover();
+      await page.mouse.wheel(0, 2000);
+      return last.isVisible();
+    })
+    .toBe(true);
+  await expect(searchField(page)).toBeInViewport();
+});
+
 test('the series kinds open the series page, "Filmes" the film page', async ({ page, stack }) => {
   const kinds = [
     ['Series', 'SeriesDetailPage'],
