@@ -3,12 +3,12 @@
  * generated 200-section catalogue and Chromium, and takes the figures of
  * bench/README.md: (a) warm start, (b) cold home load, (c) long tasks during
  * the loads and a scroll, (d) first-screen JavaScript, (e) player time to
- * first frame, (g) the category grid's page change. Prints a table and writes bench/results.json. A figure whose
+ * first frame, (f) search results, (g) the category grid's page change. Prints a table and writes bench/results.json. A figure whose
  * screen does not exist yet says so instead of stopping the run. Given
  * another build as the baseline, it measures both, run by run in turn, and
  * prints each figure beside the baseline's.
  *
- *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e,g] [--baseline DIR]
+ *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e,f,g] [--baseline DIR]
  */
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
@@ -33,6 +33,7 @@ import { hostSteal, stealSummary } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { loadLongTaskFigures, openScrolls, scrollFigures } from './long_tasks';
 import { ttffFigures } from './player_ttff';
+import { openSearches, searchFigure } from './search';
 import { openWarmStarts, warmStartFigure } from './warm_start';
 
 const RESULTS_FILE = 'bench/results.json';
@@ -49,7 +50,7 @@ function parseOptions() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '5' },
-      only: { type: 'string', default: 'abcdeg' },
+      only: { type: 'string', default: 'abcdefg' },
       baseline: { type: 'string' },
     },
   });
@@ -58,7 +59,7 @@ function parseOptions() {
     throw new Error(`--runs takes a whole number ≥ 1, not ${values.runs}`);
   return {
     runs,
-    only: new Set(values.only.replace(/[^a-eg]/g, '')),
+    only: new Set(values.only.replace(/[^a-g]/g, '')),
     baseline: values.baseline === undefined ? undefined : resolve(values.baseline),
   };
 }
@@ -142,6 +143,14 @@ function defineSteps(runs: number): Step[] {
         const loopback = await ttffFigures(envs, LOOPBACK, 'loopback', 'loopback', runs);
         const slow = await ttffFigures(envs, AT_100_MS, `${LATENCY_MS} ms/request`, '100ms', runs);
         return loopback.map((figures, i) => [...figures, ...slow[i]!]);
+      },
+    },
+    {
+      key: 'f',
+      title: 'search results',
+      async run(envs) {
+        const searches = await alternate(envs, runs, openSearches);
+        return searches.map((build) => [searchFigure(build)]);
       },
     },
     {

@@ -68,7 +68,7 @@ export async function logInThroughLoginPage(page: Page, appUrl: string): Promise
  * would run its hit-target checks inside the page around the tap, in the very
  * tasks the bench measures, and leave a mouse pointer over the page.
  */
-async function tapLikeAPhone(page: Page, target: Locator): Promise<void> {
+export async function tapLikeAPhone(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new NotMeasurable('the button to tap is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -153,7 +153,7 @@ function _buildHomePageAppBar(state: HomePageState) {
             👋
           </span>
         </p>
-        <IconButton icon={SearchIcon} label="Buscar" size={28} />
+        <IconButton icon={SearchIcon} label="Buscar" size={28} onClick={state._openSearch} />
         <span className={styles.bell}>
           <IconButton icon={NotificationsIcon} label="Notificações" size={28} />
           {state.hasNewNotification && <span className={styles.badge} aria-hidden="true" />}

@@ -20,6 +20,7 @@ import { loadContinueWatching } from '../backend/personal_store';
 import type { Media } from '../backend/media_model';
 import { useHomeData } from '../browse/home_data';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
+import { openSearch } from '../browse/open_search';
 import { openTitleDetails } from '../details/open_details';
 import type { PageType } from '../browse/home_navigation';
 import type { HomeLoader } from '../browse/home_load_client';
@@ -170,6 +171,10 @@ export function useHomePageState(
     if (isShown()) setIsTvFullScreen(on);
   };
 
+  const _openSearch = () => {
+    void openSearch(navigator).then(_loadContinueWatching);
+  };
+
   // A title's page may have played it or changed its marks: the continue row is
   // read again when it closes.
   const _navigateToDetails = (media: Media) => {
@@ -203,6 +208,7 @@ export function useHomePageState(
     _showFilter,
     _onItemTapped,
     _handleFullScreenToggle,
+    _openSearch,
     _loadDataWithCache,
     _loadContinueWatching,
     _navigateToDetails,
