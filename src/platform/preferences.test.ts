@@ -107,17 +107,25 @@ describe('splitTextStore', () => {
     expect(await all.split.keys()).toEqual(['k']);
   });
 
-  it('sees a key another writer put into the large store, which wins over a small copy', async () => {
-    const { smallStore, largeStore, split } = stores();
+  it('sees a key another writer put into the large store', async () => {
+    const { largeStore, split } = stores();
     await split.set('a', 'small');
     await split.keys();
-    await smallStore.set('home', 'older copy');
     await largeStore.set('home', large);
     expect(await split.get('home')).toBe(large);
     expect((await split.keys()).sort()).toEqual(['a', 'home']);
     await split.remove('home');
     expect(await largeStore.get('home')).toBeNull();
     expect(await split.get('home')).toBeNull();
+  });
+
+  it('writes and reads a small value while the large store never answers', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const silent = { get: never, set: never, remove: never, keys: never };
+    const smallStore = memoryTextStore();
+    const split = splitTextStore(smallStore, silent);
+    await split.set('progress', '42');
+    expect(await split.get('progress')).toBe('42');
   });
 
   it('reads a value written before large values had their own store', async () => {
@@ -139,9 +147,16 @@ describe('splitTextStore', () => {
 
   it('ends overlapping writes of a key with the last one', async () => {
     const { split } = stores();
-    const writes = [split.set('k', large), split.set('k', 'small'), split.set('k', large + 'y')];
-    await Promise.all(writes);
+    await Promise.all([
+      split.set('k', large),
+      split.set('k', 'small'),
+      split.set('k', large + 'y'),
+    ]);
     expect(await split.get('k')).toBe(large + 'y');
+    await Promise.all([split.set('k', large), split.set('k', 'small')]);
+    expect(await split.get('k')).toBe('small');
+    await Promise.all([split.set('k', 'small'), split.set('k', large)]);
+    expect(await split.get('k')).toBe(large);
   });
 
   it('keeps the kind check of values in the large store', async () => {

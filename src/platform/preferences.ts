@@ -126,10 +126,13 @@ export const LARGE_TEXT_LENGTH = 64 * 1024;
 
 /**
  * Small texts in `small`, long ones in `large`; each write keeps a key in one
- * of them only. Another writer (the home worker) may put a key into `large`
- * at any time, so every call asks `large` afresh, and a key found there wins.
- * Operations run one after another, so overlapping writes of a key end with
- * the last one.
+ * of them only. A small text never waits for `large`: a value saved as the
+ * page is hidden must land before the page goes, and IndexedDB may never
+ * answer then. So a read asks `small` first, and the small store's copy wins;
+ * another writer (the home worker) may still put a key into `large` at any
+ * time, where a read that finds nothing small looks. Work on `large` runs one
+ * call after another, and a write superseded by a later one of its key leaves
+ * the later one's copy alone, so overlapping writes end with the last one.
  */
 export function splitTextStore(small: TextStore, large: TextStore): TextStore {
   let queue: Promise<unknown> = Promise.resolve();
@@ -138,23 +141,37 @@ export function splitTextStore(small: TextStore, large: TextStore): TextStore {
     queue = result.catch(() => undefined);
     return result;
   }
+  const latestWrite = new Map<string, object>();
+  function startWrite(key: string): () => boolean {
+    const write = {};
+    latestWrite.set(key, write);
+    return () => latestWrite.get(key) === write;
+  }
 
-  // In both, the new copy is written before the old one goes, so a failure loses nothing.
   return {
-    get: (key) => inTurn(async () => (await large.get(key)) ?? small.get(key)),
-    set: (key, value) =>
+    get: async (key) => (await small.get(key)) ?? inTurn(() => large.get(key)),
+    set: async (key, value) => {
+      const isLatest = startWrite(key);
+      if (value.length > LARGE_TEXT_LENGTH) {
+        // The new copy is written before the old one goes, so a failure loses nothing.
+        await inTurn(() => large.set(key, value));
+        if (isLatest()) await small.remove(key);
+        return;
+      }
+      await small.set(key, value);
+      // Only tidying, since the small copy wins: the caller does not wait for it.
       inTurn(async () => {
-        const [to, off] = value.length > LARGE_TEXT_LENGTH ? [large, small] : [small, large];
-        await to.set(key, value);
-        await off.remove(key);
-      }),
-    remove: (key) =>
-      inTurn(async () => {
-        await small.remove(key);
-        await large.remove(key);
-      }),
-    keys: () =>
-      inTurn(async () => [...new Set([...(await small.keys()), ...(await large.keys())])]),
+        if (isLatest()) await large.remove(key);
+      }).catch(() => undefined);
+    },
+    remove: async (key) => {
+      startWrite(key);
+      await small.remove(key);
+      await inTurn(() => large.remove(key));
+    },
+    keys: async () => [
+      ...new Set([...(await small.keys()), ...(await inTurn(() => large.keys()))]),
+    ],
   };
 }
 
