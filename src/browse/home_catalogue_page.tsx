@@ -190,6 +190,9 @@ function PageContent(
     directDomUpdates: true,
     // By their top: a transform would give every item a compositor layer of its own to paint.
     directDomUpdatesMode: 'position',
+    // The scroll event only schedules the render of a new range: rendered inside
+    // it, the old range was built again synchronously, frame after frame.
+    useFlushSync: false,
   });
   // Rows that come into view are built as a transition, in slices between
   // frames, while the scroll goes on: the scroll event's own render only
