@@ -57,8 +57,12 @@ export interface HomeCataloguePageProps {
   readonly onOpenHistory: () => void;
 }
 
-/** Items built beyond the screen, above and below. */
-const OVERSCAN = 2;
+/**
+ * Items built beyond the screen, above and below. One, not two: fewer rows wait for
+ * the scroll to stop, so that build is shorter (bench scroll: long tasks 6-9 -> 2 per
+ * run, the longest 61 -> 50 ms; frames over 25 ms unchanged).
+ */
+const OVERSCAN = 1;
 
 /** First guesses at the items' heights; the list measures each one once it is built. */
 function estimateItemHeight(item: PageItem | undefined, pageWidth: number): number {
