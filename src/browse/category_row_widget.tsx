@@ -45,16 +45,13 @@ function _buildMediaCard(
     <button
       key={listKey(media.id, index)}
       type="button"
-      className={styles.card}
+      className={rank === null ? `${styles.card} ${styles.shaded}` : styles.card}
       aria-label={media.nome}
       onClick={() => onTap(media)}
     >
       {_buildImage(media.capa, CARD_POSTER_SIZE, { exactSize: true })}
       {rank === null ? (
-        <>
-          <span className={styles.shade} />
-          <span className={styles.name}>{media.nome}</span>
-        </>
+        <span className={styles.name}>{media.nome}</span>
       ) : (
         <span className={styles.rank} aria-hidden="true">
           {rank}

@@ -57,8 +57,12 @@ export interface HomeCataloguePageProps {
   readonly onOpenHistory: () => void;
 }
 
-/** Items built beyond the screen, above and below. */
-const OVERSCAN = 2;
+/**
+ * Items built beyond the screen, above and below. One, not two: fewer rows wait for
+ * the scroll to stop, so that build is shorter (bench scroll: long tasks 6-9 -> 2 per
+ * run, the longest 61 -> 50 ms; frames over 25 ms unchanged).
+ */
+const OVERSCAN = 1;
 
 /** First guesses at the items' heights; the list measures each one once it is built. */
 function estimateItemHeight(item: PageItem | undefined, pageWidth: number): number {
@@ -190,6 +194,9 @@ function PageContent(
     directDomUpdates: true,
     // By their top: a transform would give every item a compositor layer of its own to paint.
     directDomUpdatesMode: 'position',
+    // The scroll event only schedules the render of a new range: rendered inside
+    // it, the old range was built again synchronously, frame after frame.
+    useFlushSync: false,
   });
   // Rows that come into view are built as a transition, in slices between
   // frames, while the scroll goes on: the scroll event's own render only
