@@ -6,6 +6,7 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
+import { VirtualListBody } from '../ui/virtual_list_body';
 import styles from './search_result_rows.module.css';
 
 /** Up to this many rows (the card counts as one) the list is drawn whole. */
@@ -50,24 +51,7 @@ function VirtualRows({ label, rowCount, renderRow }: SearchResultRowsProps) {
   });
   return (
     <div ref={setScroller} className={styles.scroller}>
-      <div
-        role="list"
-        aria-label={label}
-        className={styles.virtualBody}
-        style={{ height: rows.getTotalSize() }}
-      >
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={rows.measureElement}
-            data-index={row.index}
-            className={`${styles.row} ${styles.virtualRow}`}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderRow(row.index)}
-          </div>
-        ))}
-      </div>
+      <VirtualListBody rows={rows} label={label} rowClassName={styles.row} renderRow={renderRow} />
     </div>
   );
 }

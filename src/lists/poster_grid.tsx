@@ -6,6 +6,7 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
+import { VirtualListBody } from '../ui/virtual_list_body';
 import { useLongPress } from './use_long_press';
 import styles from './poster_grid.module.css';
 
@@ -51,32 +52,18 @@ function VirtualPosterGrid<T>({ items, label, itemKey, renderCell }: PosterGridP
   });
   return (
     <div ref={setScroller} className={`${styles.scroller} ${styles.virtualFrame}`}>
-      <div
-        role="list"
-        aria-label={label}
-        className={styles.virtualBody}
-        style={{ height: rows.getTotalSize() }}
-      >
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={rows.measureElement}
-            data-index={row.index}
-            className={styles.virtualRow}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((item, i) => (
-              <div
-                key={itemKey(item, row.index * COLUMNS + i)}
-                role="listitem"
-                className={styles.item}
-              >
-                {renderCell(item)}
-              </div>
-            ))}
-          </div>
-        ))}
-      </div>
+      <VirtualListBody
+        rows={rows}
+        label={label}
+        rowClassName={styles.virtualRow}
+        renderRow={(index) =>
+          items.slice(index * COLUMNS, index * COLUMNS + COLUMNS).map((item, i) => (
+            <div key={itemKey(item, index * COLUMNS + i)} role="listitem" className={styles.item}>
+              {renderCell(item)}
+            </div>
+          ))
+        }
+      />
     </div>
   );
 }
