@@ -9,12 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { Series } from './lib/alternate';
-import {
-  LOAD_MARKS,
-  logInThroughLoginPage,
-  waitForHomeRow,
-  waitForNetworkQuiet,
-} from './lib/app_flow';
+import { LOAD_MARKS, logInToQuietHome } from './lib/app_flow';
 import { AT_100_MS, LATENCY_MS, openBenchPage, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
 import { longTaskFigures, type Window } from './lib/long_task_stats';
@@ -117,9 +112,7 @@ export async function openGridPages(env: BenchEnv): Promise<Series<GridPageRun>>
   const bench = await openBenchPage(env, AT_100_MS, GRID_MARKS);
   const { page } = bench;
   try {
-    await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
-    await waitForHomeRow(page);
-    await waitForNetworkQuiet(page);
+    await logInToQuietHome(page, `${env.stack.apiUrl}/`);
     await tapAt(page, `[data-page="home"] button[aria-label="Ver mais: ${ROW}"]`, 'the row arrow');
     await page.locator(`${GRID} [data-page-number="1"] li`).first().waitFor();
   } catch (error) {

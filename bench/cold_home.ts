@@ -17,12 +17,7 @@ import type { BrowserContext } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
 import type { Devstack } from '../devstack/src/stack';
 import type { Series } from './lib/alternate';
-import {
-  COLD_LOAD_MARKS,
-  logInThroughLoginPage,
-  waitForHomeRow,
-  waitForNetworkQuiet,
-} from './lib/app_flow';
+import { COLD_LOAD_MARKS, logInToQuietHome } from './lib/app_flow';
 import { AT_100_MS, LATENCY_MS, openBenchPage, SCALE, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
 import type { Window } from './lib/long_task_stats';
@@ -116,9 +111,7 @@ async function coldLoad(env: BenchEnv, stack: Devstack): Promise<ColdLoadRun> {
   const { page } = bench;
   const scripts = recordScripts(bench.context, new URL(stack.apiUrl).origin);
   try {
-    await logInThroughLoginPage(page, `${stack.apiUrl}/`);
-    const homeRow = await waitForHomeRow(page);
-    await waitForNetworkQuiet(page);
+    const homeRow = await logInToQuietHome(page, `${stack.apiUrl}/`);
     const probes = await readProbes(page);
     const to = await pageNow(page);
     // The page's and its workers' (the home may load in one), each on the page's clock.

@@ -8,13 +8,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { Series } from './lib/alternate';
-import {
-  LOAD_MARKS,
-  HOME_ROW_SELECTOR,
-  logInThroughLoginPage,
-  waitForHomeRow,
-  waitForNetworkQuiet,
-} from './lib/app_flow';
+import { LOAD_MARKS, HOME_ROW_SELECTOR, logInToQuietHome } from './lib/app_flow';
 import { LOOPBACK, openBenchPage, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { longTaskFigures, type Window } from './lib/long_task_stats';
@@ -130,9 +124,7 @@ async function measureScroll(env: BenchEnv): Promise<ScrollRun> {
   const bench = await openBenchPage(env, LOOPBACK, LOAD_MARKS);
   const { page } = bench;
   try {
-    await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
-    await waitForHomeRow(page);
-    await waitForNetworkQuiet(page);
+    await logInToQuietHome(page, `${env.stack.apiUrl}/`);
     // A phone has no mouse pointer. The one the login tap's mouse events leave
     // over the page would be hit-tested, with hover updates and pointer events,
     // on every frame the content moves under it.

@@ -8,10 +8,10 @@
  */
 import {
   LOAD_MARKS,
-  logInThroughLoginPage,
   tapLikeAPhone,
   waitForHomeRow,
   waitForNetworkQuiet,
+  logInToQuietHome,
 } from './lib/app_flow';
 import type { Series } from './lib/alternate';
 import { AT_100_MS, LATENCY_MS, openBenchPage, type BenchEnv } from './lib/bench_env';
@@ -48,9 +48,7 @@ export async function openSearches(env: BenchEnv): Promise<Series<number>> {
   const { page } = bench;
   try {
     await bench.context.addInitScript({ content: INPUT_PROBE });
-    await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
-    await waitForHomeRow(page);
-    await waitForNetworkQuiet(page);
+    await logInToQuietHome(page, `${env.stack.apiUrl}/`);
   } catch (error) {
     await bench.close();
     throw error;

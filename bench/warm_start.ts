@@ -7,12 +7,7 @@
  * 100 ms per request. The reloads' long tasks feed figure (c).
  */
 import type { Page } from '@playwright/test';
-import {
-  LOAD_MARKS,
-  logInThroughLoginPage,
-  waitForHomeRow,
-  waitForNetworkQuiet,
-} from './lib/app_flow';
+import { LOAD_MARKS, waitForHomeRow, waitForNetworkQuiet, logInToQuietHome } from './lib/app_flow';
 import type { Series } from './lib/alternate';
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
@@ -67,9 +62,7 @@ export async function openWarmStarts(
   const bench = await openBenchPage(env, network, LOAD_MARKS);
   const { page } = bench;
   try {
-    await logInThroughLoginPage(page, `${env.stack.apiUrl}/`);
-    await waitForHomeRow(page);
-    await waitForNetworkQuiet(page);
+    await logInToQuietHome(page, `${env.stack.apiUrl}/`);
     if (!(await homeIsCached(page))) {
       throw new NotMeasurable('the first home load left no home_page_data_cache entry');
     }

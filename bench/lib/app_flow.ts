@@ -100,3 +100,11 @@ export async function waitForNetworkQuiet(page: Page, quietMs = 800, timeoutMs =
   );
   if (quiet === null) throw new Error(`the network did not go quiet within ${timeoutMs / 1000} s`);
 }
+
+/** Logs in at `appUrl` and waits for the home's first row and a quiet network; answers the row's mark. */
+export async function logInToQuietHome(page: Page, appUrl: string): Promise<number> {
+  await logInThroughLoginPage(page, appUrl);
+  const homeRow = await waitForHomeRow(page);
+  await waitForNetworkQuiet(page);
+  return homeRow;
+}
