@@ -101,6 +101,12 @@ test('the header shows the account and the options come in order', async ({ page
   await expect(profile(page).getByText(DEMO.email, { exact: true })).toBeVisible();
   await expect(options(page).locator(':scope > *')).toHaveText(inOrder(OPTIONS));
   await expect(profile(page).getByText('FILMES ADULTO')).toHaveCount(0);
+
+  await options(page).getByRole('button', { name: 'Alterar Senha' }).click();
+  const reset = page.locator('[data-page="RedefinirSenhaPage"]');
+  await expect(reset.getByRole('heading', { name: 'Redefinir Senha' })).toBeVisible();
+  await reset.getByRole('button', { name: 'Voltar' }).click();
+  await expect(profile(page).getByRole('heading', { name: 'Perfil' })).toBeVisible();
 });
 
 test('a photo is set, scaled down, shown in the app-bar avatar and removed', async ({ page }) => {
