@@ -5,6 +5,7 @@
  * their own notifications dated from the moment they run.
  */
 import type { Page } from '@playwright/test';
+import { demoSettings } from '../devstack/src/demo_settings';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
 
@@ -27,6 +28,15 @@ const bottomTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name });
 const cards = (page: Page) =>
   notificationsScreen(page).getByRole('list', { name: 'Notificações' }).getByRole('button');
+
+test.afterEach(async ({ stack }) => {
+  // The REST key goes in the Authorization header alone.
+  for (const request of await stack.requests()) {
+    expect(decodeURIComponent(`${request.path}?${request.query}`)).not.toContain(
+      demoSettings.oneSignalRestKey,
+    );
+  }
+});
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
