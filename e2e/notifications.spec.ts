@@ -16,8 +16,9 @@ const TODAY_SEEDED = [
   'Manutenção programada',
   'Top 10 da semana',
 ];
-/** The screen's own request; the bell asks for one notification only. */
+/** Fault paths: the screen asks for 50 notifications, the bell's check for one. */
 const LIST_REQUEST = '^/onesignal/api/v1/notifications\\?.*limit=50';
+const BELL_REQUEST = '^/onesignal/api/v1/notifications\\?.*limit=1\\b';
 
 const homeScreen = (page: Page) => page.locator('[data-page="home"]');
 const notificationsScreen = (page: Page) => page.locator('[data-page="NotificationsScreen"]');
@@ -61,9 +62,15 @@ async function openNotifications(page: Page): Promise<void> {
 
 /** Waits until the bell's check (one notification) has been answered. */
 const bellCheckAnswered = (page: Page) =>
-  page.waitForResponse((response) =>
-    /\/onesignal\/api\/v1\/notifications\?.*limit=1\b/.test(response.url()),
+  page.waitForResponse((response) => new RegExp(BELL_REQUEST.slice(1)).test(response.url()));
+
+/** `last_seen_notification_timestamp` as the app's web layer keeps an integer. */
+async function lastSeenStored(page: Page): Promise<unknown> {
+  const text = await page.evaluate(() =>
+    localStorage.getItem('veltrano.pref.last_seen_notification_timestamp'),
   );
+  return text === null ? null : (JSON.parse(text) as { value: unknown }).value;
+}
 
 async function cardTitles(page: Page): Promise<string[]> {
   await expect(cards(page).first()).toBeVisible();
@@ -91,12 +98,24 @@ test('the dot shows for a newer notification, a tap clears it and only a newer o
   await expect(homeScreen(page).getByRole('tabpanel', { name: 'Explorar' })).toBeVisible();
   await expect(newDot(page)).toHaveCount(0);
 
-  await stack.addNotifications([
-    deliveredNotification(0, { id: 'e2e-newest', headings: { pt: 'Chegou agora' } }),
-  ]);
+  const newest = deliveredNotification(0, { id: 'e2e-newest', headings: { pt: 'Chegou agora' } });
+  await stack.addNotifications([newest]);
   await bottomTab(page, 'Favoritos').click();
   await bottomTab(page, 'Explorar').click();
   await expect(newDot(page)).toBeVisible();
+
+  await openNotifications(page);
+  expect(await lastSeenStored(page)).toBe(newest.completed_at);
+});
+
+test('a tap on the bell before its check has answered records 0 as seen', async ({
+  page,
+  stack,
+}) => {
+  await stack.fault({ path: BELL_REQUEST, hang: true });
+  await logInToHome(page);
+  await openNotifications(page);
+  expect(await lastSeenStored(page)).toBe(0);
 });
 
 test("only today's are listed, newest first, with their texts, picture and link", async ({
