@@ -56,7 +56,8 @@ export function useNotificationBadge(isShown: () => boolean, navigator: PageStac
     } catch (error) {
       debugLog(`Notificações: falha ao guardar a última vista: ${describeFailure(error)}`);
     }
-    if (isShown()) setHasNewNotification(false);
+    if (!isShown()) return;
+    setHasNewNotification(false);
     await openNotifications(navigator);
   };
 
