@@ -60,4 +60,22 @@ describe('PullToRefresh', () => {
     mouseDrag(area, 100, 400);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a pull that ends on it does not click it', 300, 0],
+    ['a click that wobbles a little still clicks it', 104, 1],
+  ])('over a button, %s', (_, toY, clicks) => {
+    const onClick = vi.fn();
+    render(
+      <PullToRefresh onRefresh={async () => undefined}>
+        <button type="button" onClick={onClick}>
+          cartão
+        </button>
+      </PullToRefresh>,
+    );
+    const button = screen.getByRole('button', { name: 'cartão' });
+    mouseDrag(button, 100, toY);
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
 });

@@ -14,6 +14,8 @@ import styles from './pull_to_refresh.module.css';
 /** How far the circle must come down (CSS px) for a release to refresh. */
 const TRIGGER_DISTANCE = 64;
 const MAX_DISTANCE = 96;
+/** Below this the drag was a click that wobbled, and the click stands. */
+const CLICK_SLOP = 4;
 /** The circle follows the finger at half its speed, like the platform indicator. */
 const DRAG_RATIO = 0.5;
 
@@ -56,6 +58,11 @@ export function PullToRefresh({
     /** True while the drag is a pull, so the page must not scroll as well. */
     const move = (y: number): boolean => {
       if (startY === null) return false;
+      if (scroller.scrollTop > 0) {
+        // The drag scrolled the content first: a pull counts from where it is back at the top.
+        startY = y;
+        return false;
+      }
       pulled = Math.min(Math.max((y - startY) * DRAG_RATIO, 0), MAX_DISTANCE);
       setDistance(pulled);
       return pulled > 0;
@@ -65,7 +72,7 @@ export function PullToRefresh({
       startY = null;
       const release = pulled;
       pulled = 0;
-      swallowClick = release > 0;
+      swallowClick = release >= CLICK_SLOP;
       setDistance(0);
       if (release < TRIGGER_DISTANCE) return;
       setRefreshing(true);
