@@ -64,6 +64,11 @@ export class StackControl {
     return this.call('DELETE', '/requests');
   }
 
+  /** Adds OneSignal notification objects to the history, after the seed's. */
+  addNotifications(notifications: Record<string, unknown>[]): Promise<unknown> {
+    return this.call('POST', '/notifications', { notifications });
+  }
+
   /**
    * A Baserow call with the admin token (every right), for arranging or checking
    * data; the app itself holds only the demo token's rights.

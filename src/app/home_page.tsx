@@ -172,8 +172,21 @@ function _buildHomePageAppBar(state: HomePageState) {
         </p>
         <IconButton icon={SearchIcon} label="Buscar" size={28} onClick={state._openSearch} />
         <span className={styles.bell}>
-          <IconButton icon={NotificationsIcon} label="Notificações" size={28} />
-          {state.hasNewNotification && <span className={styles.badge} aria-hidden="true" />}
+          <IconButton
+            icon={NotificationsIcon}
+            label="Notificações"
+            size={28}
+            aria-describedby={state.hasNewNotification ? 'home-new-notifications' : undefined}
+            onClick={() => void state._handleNotificationTap()}
+          />
+          {state.hasNewNotification && (
+            <span
+              id="home-new-notifications"
+              role="img"
+              aria-label="Novas notificações"
+              className={styles.badge}
+            />
+          )}
         </span>
       </div>
       {_buildFilterOptions(state)}

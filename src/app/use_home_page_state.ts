@@ -27,6 +27,7 @@ import type { HomeLoader } from '../browse/home_load_client';
 import type { ParsedHomeData } from '../browse/home_parse';
 import { openCategory } from '../browse/open_category_page';
 import { openHistory } from '../lists/open_history';
+import { useNotificationBadge } from '../notifications/notification_badge';
 import { platform } from '../platform';
 import { useNavigator, usePage } from '../ui/navigator';
 import { glideToPage } from '../ui/page_glide';
@@ -80,7 +81,8 @@ export function useHomePageState(
   const [isTvFullScreen, setIsTvFullScreen] = useState(false);
   /** Address showing the profile photo saved by the profile tab; none shows the initial. */
   const [profileImage, setProfileImage] = useState<string | null>(null);
-  const [hasNewNotification] = useState(false);
+  const { hasNewNotification, _checkNewNotifications, _handleNotificationTap } =
+    useNotificationBadge(isShown, navigator);
   const [restricted, setRestricted] = useState(false);
   const [sessionEnded, setSessionEnded] = useState(false);
   const [continueWatching, setContinueWatching] = useState<readonly ContinueWatchingItem[]>([]);
@@ -151,6 +153,7 @@ export function useHomePageState(
       onChecksPassed: () => {
         void _loadDataWithCache();
         void _loadProfileImage();
+        void _checkNewNotifications();
         void _loadContinueWatching();
       },
     };
@@ -161,6 +164,7 @@ export function useHomePageState(
     _replaceCurrentUserData,
     _loadDataWithCache,
     _loadProfileImage,
+    _checkNewNotifications,
     _loadContinueWatching,
   ]);
 
@@ -173,6 +177,7 @@ export function useHomePageState(
     if (tapped === 'tv' && selected !== 'tv') tvKey.current?._checkAdultContentUpdate();
     else if (tapped !== 'tv' && selected === 'tv') tvKey.current?.pauseVideo();
     if (tapped === 'favoritos' && selected !== 'favoritos') favoritesKey.current?._loadFavorites();
+    if (tapped === 'explorar') void _checkNewNotifications();
     if (tapped === 'explorar') void _loadContinueWatching();
     if (tapped === 'explorar' || tapped === 'perfil') void _loadProfileImage();
     setSelectedIndex(index);
@@ -226,6 +231,7 @@ export function useHomePageState(
     _navigateToDetails,
     _navigateToCategoryPage,
     _openHistory,
+    _handleNotificationTap,
     _logout,
   };
 }
