@@ -27,7 +27,7 @@ import type { HomeLoader } from '../browse/home_load_client';
 import type { ParsedHomeData } from '../browse/home_parse';
 import { openCategory } from '../browse/open_category_page';
 import { openHistory } from '../lists/open_history';
-import { useNotificationBadge } from '../notifications/notification_badge';
+import { useNotificationBadge } from '../profile/notification_badge';
 import { platform } from '../platform';
 import { useNavigator, usePage } from '../ui/navigator';
 import { glideToPage } from '../ui/page_glide';

@@ -6,7 +6,7 @@ import { loadPageCode } from '../ui/page_code';
 export async function openNotifications(navigator: PageStack): Promise<void> {
   const screen = await loadPageCode(
     'Notificações',
-    () => import('./notifications_screen'),
+    () => import('./notifications_page'),
     'Não foi possível abrir as notificações. Verifique sua conexão.',
   );
   await screen?.openNotificationsScreen(navigator);

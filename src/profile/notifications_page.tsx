@@ -2,7 +2,7 @@
  * `NotificationsScreen`: the notifications OneSignal delivered today, newest
  * first, each a card that opens into a sheet with its picture, whole text and
  * link. Pulled down, the list loads again; a failed load offers a retry.
- * State: notifications_screen_state.ts.
+ * State: notifications_page_state.ts.
  */
 import ArrowBackIcon from '@material-design-icons/svg/round/arrow_back.svg?react';
 import ImageNotSupportedIcon from '@material-design-icons/svg/round/image_not_supported.svg?react';
@@ -25,8 +25,8 @@ import type { NotificationModel } from './notification_model';
 import {
   useNotificationsScreenState,
   type NotificationsScreenState,
-} from './notifications_screen_state';
-import styles from './notifications_screen.module.css';
+} from './notifications_page_state';
+import styles from './notifications_page.module.css';
 
 /** Opens the screen over the current page; settles when it is closed. */
 export async function openNotificationsScreen(navigator: PageStack): Promise<void> {
