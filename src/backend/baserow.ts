@@ -7,7 +7,7 @@
  * limit of `fetchWithLimit`.
  */
 import { config } from '../platform/config';
-import { fetchWithLimit, type FetchedAnswer } from './timed_fetch';
+import { fetchWithLimit, RequestTimeoutError, type FetchedAnswer } from './timed_fetch';
 import { asJsonObject } from './json_fields';
 import { readRows, toRowPage, type RowPage } from './row_reader';
 
@@ -148,6 +148,17 @@ export function describeFailure(error: unknown): string {
   }
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/**
+ * A failure's own text for the user, under a page's "Falha na conexão: ": the
+ * time limit's text for a silent server, else the error's message.
+ */
+export function connectionFailureText(error: unknown): string {
+  if (error instanceof BaserowError && error.cause instanceof RequestTimeoutError) {
+    return error.cause.message;
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 const isJsonObject = (value: unknown): value is JsonObject =>
