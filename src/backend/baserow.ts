@@ -38,18 +38,22 @@ export interface BaserowFilter {
 /**
  * A request that did not succeed. `status` is the server's status code, or
  * null when no usable answer arrived (no connection, or a body that is not
- * the expected JSON). `body` is the decoded error body, for the few pages that
- * show the server's `detail`; it never goes to the debug log.
+ * the expected JSON). `body` is the decoded error body and `bodyText` the raw
+ * one, for the few pages that show what the server said; neither ever goes to
+ * the debug log.
  */
 export class BaserowError extends Error {
+  readonly bodyText: string;
+
   constructor(
     readonly status: number | null,
     message: string,
     readonly body: unknown = null,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { readonly bodyText?: string },
   ) {
     super(message, options);
     this.name = 'BaserowError';
+    this.bodyText = options?.bodyText ?? '';
   }
 }
 
@@ -124,6 +128,7 @@ export async function baserowFetch(
       answer.status,
       `O servidor respondeu com o status ${answer.status}.`,
       decoded ?? null,
+      { bodyText: answer.text },
     );
   }
   if (decoded === undefined) throw new BaserowError(null, 'Resposta inválida do servidor.');
