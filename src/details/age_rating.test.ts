@@ -12,7 +12,6 @@ const debugLines = vi.hoisted(() => [] as string[]);
 vi.mock('../base/debug_log', () => ({ debugLog: (line: string) => debugLines.push(line) }));
 
 const V3_KEY = '5f2b0c7e9d1a4b3c8e6f0a1b2c3d4e5f';
-const V4_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJhdWQiOiI1ZjJiIn0.c2lnbmF0dXJlX3Bhcn-_';
 
 const release = (...certifications: (string | undefined)[]) =>
   certifications.map((certification) =>
