@@ -25,6 +25,8 @@ const UPPER_LAYERS = [
   'account',
   'profile',
   'lists',
+  'adulto',
+  'pedidos',
 ];
 
 const BELOW_SUBSYSTEMS = {

@@ -8,12 +8,20 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devstack/src/png';
 import { table } from '../devstack/src/baserow/schema';
-import { DEMO, deviceId, expectLoginPage, logIn } from './support/accounts';
+import { DEMO, deviceId, expectLoginPage } from './support/accounts';
 import { expect, test, type StackControl } from './support/devstack';
 import { storedPreferenceKeys } from './support/preferences';
+import {
+  ADULT_PIN,
+  adultSwitch,
+  bottomTab,
+  homeScreen,
+  openProfile,
+  profile,
+  typePin,
+} from './support/profile';
 
 const REVIEW = { email: 'revisao1@veltrano.app', password: 'revisao1234' } as const;
-const ADULT_PIN = '1818';
 const SUPPORT_LINK =
   'https://wa.me/5511940028922?text=Ol%C3%A1%2C%20preciso%20de%20ajuda%20no%20Veltrano';
 const OPTIONS = [
@@ -28,21 +36,8 @@ const OPTIONS = [
 const inOrder = (titles: readonly string[]) =>
   titles.map((title) => new RegExp(`^\\W*${title}$`, 'u'));
 
-const homeScreen = (page: Page) => page.locator('[data-page="home"]');
-const bottomTab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name });
-const profile = (page: Page) => page.getByRole('region', { name: 'Perfil' });
 const options = (page: Page) => profile(page).getByRole('navigation', { name: 'Opções da conta' });
-const adultSwitch = (page: Page) => profile(page).getByRole('switch', { name: 'Conteúdo Adulto' });
 const messageBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function openProfile(page: Page, account: { email: string; password: string } = DEMO) {
-  await page.goto('/');
-  await logIn(page, account.email, account.password);
-  await expect(homeScreen(page).getByRole('tabpanel', { name: 'Explorar' })).toBeVisible();
-  await bottomTab(page, 'Perfil').click();
-  await expect(profile(page).getByRole('heading', { name: 'Perfil' })).toBeVisible();
-}
 
 /** A wide gradient photo, larger on each side than the app keeps. */
 function bigPhoto(): Buffer {
@@ -149,15 +144,6 @@ test('a photo is set, scaled down, shown in the app-bar avatar and removed', asy
   await expect(page.getByRole('button', { name: 'Escolher da Galeria' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remover Foto Atual' })).toHaveCount(0);
 });
-
-async function typePin(page: Page, pin: string) {
-  const dialog = page.getByRole('dialog', { name: 'Área Restrita' });
-  await expect(dialog).toBeVisible();
-  const field = dialog.getByLabel('Senha de acesso (4 dígitos)');
-  await expect(field).toBeFocused();
-  await field.pressSequentially(pin);
-  await expect(dialog).toBeHidden();
-}
 
 test('the adult switch turns on only with the right PIN, survives a restart, turns off freely', async ({
   page,

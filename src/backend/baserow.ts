@@ -7,7 +7,7 @@
  * limit of `fetchWithLimit`.
  */
 import { config } from '../platform/config';
-import { fetchWithLimit, type FetchedAnswer } from './timed_fetch';
+import { fetchWithLimit, RequestTimeoutError, type FetchedAnswer } from './timed_fetch';
 import { asJsonObject } from './json_fields';
 import { readRows, toRowPage, type RowPage } from './row_reader';
 
@@ -38,18 +38,22 @@ export interface BaserowFilter {
 /**
  * A request that did not succeed. `status` is the server's status code, or
  * null when no usable answer arrived (no connection, or a body that is not
- * the expected JSON). `body` is the decoded error body, for the few pages that
- * show the server's `detail`; it never goes to the debug log.
+ * the expected JSON). `body` is the decoded error body and `bodyText` the raw
+ * one, for the few pages that show what the server said; neither ever goes to
+ * the debug log.
  */
 export class BaserowError extends Error {
+  readonly bodyText: string;
+
   constructor(
     readonly status: number | null,
     message: string,
     readonly body: unknown = null,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { readonly bodyText?: string },
   ) {
     super(message, options);
     this.name = 'BaserowError';
+    this.bodyText = options?.bodyText ?? '';
   }
 }
 
@@ -130,6 +134,7 @@ export async function baserowFetch(
       answer.status,
       `O servidor respondeu com o status ${answer.status}.`,
       decoded ?? null,
+      { bodyText: answer.text },
     );
   }
   if (decoded === undefined) throw new BaserowError(null, 'Resposta inválida do servidor.');
@@ -154,6 +159,17 @@ export function describeFailure(error: unknown): string {
   }
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/**
+ * A failure's own text for the user, under a page's "Falha na conexão: ": the
+ * time limit's text for a silent server, else the error's message.
+ */
+export function connectionFailureText(error: unknown): string {
+  if (error instanceof BaserowError && error.cause instanceof RequestTimeoutError) {
+    return error.cause.message;
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 const isJsonObject = (value: unknown): value is JsonObject =>

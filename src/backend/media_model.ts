@@ -87,14 +87,19 @@ function parseIsoDay(text: string): { day: number; month: number; year: number }
   return { day: date.getUTCDate(), month: date.getUTCMonth() + 1, year: date.getUTCFullYear() };
 }
 
+/** An ISO-8601 date or date-time as dd/MM/yyyy, or null when it reads as none. */
+export function isoDayText(text: string): string | null {
+  const parsed = parseIsoDay(text);
+  if (!parsed) return null;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(parsed.day)}/${pad(parsed.month)}/${parsed.year}`;
+}
+
 /** The release date's display form: ISO dates as dd/MM/yyyy, other texts unchanged. */
 function _formatarDataCampo(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '00/00/0000') return NO_DATE;
-  const parsed = parseIsoDay(trimmed);
-  if (!parsed) return trimmed;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(parsed.day)}/${pad(parsed.month)}/${parsed.year}`;
+  return isoDayText(trimmed) ?? trimmed;
 }
 
 function fromJson(value: unknown): Media {

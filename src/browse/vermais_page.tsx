@@ -12,27 +12,25 @@
  * light sweep over the loading grid in place of one per tile, and a CSS ring
  * in place of an SVG spinner per poster (floor 400 ms).
  */
-import ArrowBackIcon from '@material-design-icons/svg/round/arrow_back.svg?react';
-import ArrowForwardIcon from '@material-design-icons/svg/round/arrow_forward.svg?react';
-import ErrorOutlineIcon from '@material-design-icons/svg/round/error_outline.svg?react';
 import MovieCreationIcon from '@material-design-icons/svg/outlined/movie_creation.svg?react';
-import SearchOffIcon from '@material-design-icons/svg/round/search_off.svg?react';
 import { Activity } from 'react';
 import type { Media } from '../backend/media_model';
 import { openTitleDetails } from '../details/open_details';
 import { ListAppBar } from '../lists/list_app_bar';
-import { TextButton } from '../ui/button';
-import { Icon } from '../ui/icon';
 import { ImageTile, type ShownSize } from '../ui/image_tile';
 import { listKey } from '../ui/list_key';
 import { useNavigator, type PageStack } from '../ui/navigator';
-import { Skeleton } from '../ui/shimmer';
+import type { HeldPage } from '../ui/paged_grid';
 import {
-  GRID_PAGE_SIZE,
+  CountBadge,
+  PagedGridLoading,
+  PagedGridMessage,
+  PaginationControls,
+} from '../ui/paged_grid_parts';
+import {
   useCategoryPageState,
   type CategoryPageProps,
   type CategoryPageState,
-  type HeldPage,
 } from './vermais_page_state';
 import styles from './vermais_page.module.css';
 
@@ -63,22 +61,22 @@ export function CategoryPage(props: CategoryPageProps) {
       <ListAppBar
         title={state.title}
         onBack={() => navigator.pop()}
-        trailing={showsBody(state) && state._totalCount > 0 && _buildCountBadge(state)}
+        trailing={
+          state.showsBody &&
+          state._totalCount > 0 && <CountBadge label="Total" count={state._totalCount} />
+        }
       />
       <div className={styles.body}>{_buildContent(state, navigator)}</div>
-      {_buildPaginationControls(state)}
+      <PaginationControls state={state} />
     </div>
   );
 }
 
-const showsBody = (state: CategoryPageState) =>
-  !state._isLoadingPage && state._pageError === null && state._pageResults.length > 0;
-
 function _buildContent(state: CategoryPageState, navigator: PageStack) {
   // The grid shown or, while the loading view stays up, the one built out of sight for it.
-  const grid: HeldPage | null = state._isLoadingPage
+  const grid: HeldPage<Media> | null = state._isLoadingPage
     ? state.heldPage
-    : showsBody(state)
+    : state.showsBody
       ? { number: state._currentPage, titles: state._pageResults }
       : null;
   return (
@@ -95,45 +93,15 @@ function _buildContent(state: CategoryPageState, navigator: PageStack) {
 
 /** The loading, error or empty view; nothing when the grid shows. */
 function _buildStateView(state: CategoryPageState) {
-  if (state._isLoadingPage) return _buildLoadingState();
-  if (state._pageError !== null) return _buildErrorOrEmptyState(state._pageError, true);
+  if (state._isLoadingPage) return <PagedGridLoading />;
+  if (state._pageError !== null) return <PagedGridMessage message={state._pageError} isError />;
   if (state._pageResults.length === 0) {
-    return _buildErrorOrEmptyState('Nenhum item encontrado.', false);
+    return <PagedGridMessage message="Nenhum item encontrado." isError={false} />;
   }
   return null;
 }
 
-function _buildCountBadge(state: CategoryPageState) {
-  return (
-    <span className={styles.badge}>
-      <span className={styles.badgeLabel}>Total</span>
-      <span className={styles.badgeCount}>{state._totalCount}</span>
-    </span>
-  );
-}
-
-function _buildLoadingState() {
-  return (
-    <Skeleton className={`${styles.grid} ${styles.still} ${styles.sweep}`}>
-      {Array.from({ length: GRID_PAGE_SIZE }, (_, index) => (
-        <span key={index} className={`${styles.tile} ${styles.placeholder}`} />
-      ))}
-    </Skeleton>
-  );
-}
-
-function _buildErrorOrEmptyState(message: string, isError: boolean) {
-  return (
-    <div className={styles.message}>
-      <Icon icon={isError ? ErrorOutlineIcon : SearchOffIcon} size={80} />
-      <p role={isError ? 'alert' : undefined} className={styles.messageText}>
-        {message}
-      </p>
-    </div>
-  );
-}
-
-function _buildBody(state: CategoryPageState, grid: HeldPage, navigator: PageStack) {
+function _buildBody(state: CategoryPageState, grid: HeldPage<Media>, navigator: PageStack) {
   const size = tileSize();
   return (
     // Each page's grid is a scroller of its own, so a page always starts from its top.
@@ -170,32 +138,5 @@ function _buildGridMediaCard(media: Media, size: ShownSize, navigator: PageStack
         fallbackIconSize={40}
       />
     </button>
-  );
-}
-
-function _buildPaginationControls(state: CategoryPageState) {
-  if (!state._hasNextPage && !state._hasPreviousPage) return null;
-  return (
-    <nav className={styles.pageBar} aria-label="Páginas">
-      <TextButton
-        icon={ArrowBackIcon}
-        iconSize={16}
-        disabled={!state._hasPreviousPage}
-        onClick={state._goToPreviousPage}
-      >
-        Anterior
-      </TextButton>
-      <span className={styles.pageNumber} aria-live="polite">
-        Página {state._currentPage}
-      </span>
-      <TextButton
-        disabled={!state._hasNextPage}
-        onClick={state._goToNextPage}
-        className={styles.next}
-      >
-        Próxima
-        <Icon icon={ArrowForwardIcon} size={16} />
-      </TextButton>
-    </nav>
   );
 }

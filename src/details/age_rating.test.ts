@@ -5,7 +5,6 @@ import {
   _matchWarnings,
   _normaliseRating,
   _selectRating,
-  _tmdbRequest,
   type AgeRatingSink,
 } from './age_rating';
 
@@ -13,7 +12,6 @@ const debugLines = vi.hoisted(() => [] as string[]);
 vi.mock('../base/debug_log', () => ({ debugLog: (line: string) => debugLines.push(line) }));
 
 const V3_KEY = '5f2b0c7e9d1a4b3c8e6f0a1b2c3d4e5f';
-const V4_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJhdWQiOiI1ZjJiIn0.c2lnbmF0dXJlX3Bhcn-_';
 
 const release = (...certifications: (string | undefined)[]) =>
   certifications.map((certification) =>
@@ -112,32 +110,6 @@ describe('warning keywords', () => {
   it('reads series keywords under "results", not "keywords"', () => {
     const body = { id: 2, results: [{ name: 'addiction' }], keywords: [{ name: 'war' }] };
     expect(_matchWarnings('tv', body)).toEqual(['Drogas']);
-  });
-});
-
-describe('TMDB key form', () => {
-  it.each([
-    ['a v3 key goes as api_key', V3_KEY, `?api_key=${V3_KEY}`, {}],
-    [
-      'a v4 read access token goes as Bearer',
-      V4_TOKEN,
-      '',
-      { Authorization: `Bearer ${V4_TOKEN}` },
-    ],
-    [
-      'a key needing escapes is percent-encoded',
-      'a b&c=d+é',
-      '?api_key=a%20b%26c%3Dd%2B%C3%A9',
-      {},
-    ],
-    ['two parts are no token', 'abc.def', '?api_key=abc.def', {}],
-    ['an empty part is no token', 'abc..def', '?api_key=abc..def', {}],
-    ['plain Base64 is no token', 'ab+c.d/ef.g=', '?api_key=ab%2Bc.d%2Fef.g%3D', {}],
-  ])('%s', (_, credential, query, headers) => {
-    expect(_tmdbRequest('https://tmdb.test/3', '/movie/5/keywords', credential)).toEqual({
-      url: `https://tmdb.test/3/movie/5/keywords${query}`,
-      headers,
-    });
   });
 });
 

@@ -8,6 +8,7 @@
  */
 import { debugLog } from '../base/debug_log';
 import type { Media } from '../backend/media_model';
+import { tmdbRequest } from '../backend/tmdb';
 import { fetchWithLimit } from '../backend/timed_fetch';
 import { config } from '../platform/config';
 
@@ -94,32 +95,13 @@ export interface AgeRatingSink {
   readonly setWarnings: (warnings: readonly string[]) => void;
 }
 
-/** TMDB's v4 read access token is a JWT: three dot-separated Base64URL parts. */
-const READ_ACCESS_TOKEN = /^[\w-]+\.[\w-]+\.[\w-]+$/;
-
-/**
- * The address and headers of one TMDB request. TMDB takes a v4 read access
- * token only as a Bearer header and a v3 key only as `api_key`: either one in
- * the other's place is refused with 401.
- */
-export function _tmdbRequest(
-  root: string,
-  path: string,
-  credential: string,
-): { url: string; headers: Record<string, string> } {
-  if (READ_ACCESS_TOKEN.test(credential)) {
-    return { url: `${root}${path}`, headers: { Authorization: `Bearer ${credential}` } };
-  }
-  return { url: `${root}${path}?api_key=${encodeURIComponent(credential)}`, headers: {} };
-}
-
 /**
  * GET one TMDB resource: the decoded body of a 200 answer, or null for any
  * other status; rejects on no connection, the time limit, or a body that is
  * not JSON. Only the path is logged: the address may carry the key.
  */
 async function tmdbGet(path: string, credential: string): Promise<unknown> {
-  const { url, headers } = _tmdbRequest(config.require('TMDB_API_ROOT'), path, credential);
+  const { url, headers } = tmdbRequest(config.require('TMDB_API_ROOT'), path, credential);
   try {
     const answer = await fetchWithLimit(url, { headers });
     if (answer.status === 200) return JSON.parse(answer.text) as unknown;

@@ -10,7 +10,7 @@ import { IconButton } from '../ui/button';
 import styles from './list_app_bar.module.css';
 
 export interface ListAppBarProps {
-  readonly title: string;
+  readonly title: ReactNode;
   readonly onBack?: () => void;
   /** The clear-all action's tooltip and accessible name; no action when absent. */
   readonly clearLabel?: string;

@@ -7,8 +7,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UserRecord } from '../account/auth_service';
 import { openDevices, openPasswordReset } from '../account/open_account_pages';
 import { isReviewAccount, PROFILE_IMAGE_PATH_KEY, USER_EMAIL_KEY } from '../account/session_checks';
+import { openAdulto } from '../adulto/open_adulto';
 import { describeFailure } from '../backend/baserow';
 import { debugLog } from '../base/debug_log';
+import { openPedidos } from '../pedidos/open_pedidos';
 import { config, platform } from '../platform';
 import { MessageBarColors, showMessageBar } from '../ui/message_bar';
 import { useNavigator, usePage } from '../ui/navigator';
@@ -165,10 +167,8 @@ export function useProfilePageState(
 
   const _openDevicesPage = () => void openDevices(navigator, userRecord, onUserRecordChange);
   const _openPasswordPage = () => void openPasswordReset(navigator);
-  // The content-requests page and the adult catalogue are built elsewhere;
-  // their row and card tap these two until they exist.
-  const openRequestsPage = () => undefined;
-  const openAdultoPage = () => undefined;
+  const openRequestsPage = () => void openPedidos(navigator, userRecord);
+  const openAdultoPage = () => void openAdulto(navigator);
 
   return {
     header: profileHeaderFor(userRecord),

@@ -43,6 +43,8 @@ export interface ImageTileProps {
   /** The film reel of the round set unless another is given. */
   readonly fallbackIcon?: SvgIcon;
   readonly fallbackIconSize?: number;
+  /** Drawn instead of the fallback icon (a placeholder that stays, say). */
+  readonly fallback?: ReactNode;
   /** Given to the <img> as its width/height attributes. */
   readonly shownSize?: ShownSize;
   /** For the first banner on screen: fetch at once instead of lazily. */
@@ -76,6 +78,7 @@ export function ImageTile({
   placeholder = 'plain',
   fallbackIcon = MovieCreationIcon,
   fallbackIconSize = 50,
+  fallback,
   shownSize,
   eager = false,
   overlay,
@@ -114,7 +117,9 @@ export function ImageTile({
           <Spinner size={28} stroke={3} decorative />
         </span>
       )}
-      {status === 'failed' ? (
+      {status === 'failed' && fallback !== undefined ? (
+        fallback
+      ) : status === 'failed' ? (
         <span
           className={styles.fallback}
           role={alt ? 'img' : undefined}
