@@ -25,8 +25,6 @@ const UPPER_LAYERS = [
   'account',
   'profile',
   'lists',
-  'adulto',
-  'pedidos',
 ];
 
 const BELOW_SUBSYSTEMS = {

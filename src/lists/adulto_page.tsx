@@ -7,7 +7,7 @@
 import BrokenImageIcon from '@material-design-icons/svg/round/broken_image.svg?react';
 import PlayCircleIcon from '@material-design-icons/svg/round/play_circle_outline.svg?react';
 import type { Media } from '../backend/media_model';
-import { ListAppBar } from '../lists/list_app_bar';
+import { ListAppBar } from './list_app_bar';
 import { Icon } from '../ui/icon';
 import { ImageTile, type ShownSize } from '../ui/image_tile';
 import { listKey } from '../ui/list_key';
