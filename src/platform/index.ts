@@ -5,13 +5,20 @@
  * (never keeps a member), so that `installFakePlatform` swaps in fakes.
  */
 import { Capacitor } from '@capacitor/core';
-import { createSheetAccountChooser } from './account_chooser';
+import { createSheetAccountChooser, createSystemAccountChooser } from './account_chooser';
 import { createWebAppLifecycle, nativeAppLifecycle } from './app_lifecycle';
 import { assetConfigReader } from './config_reader';
 import { config } from './config';
-import { createHttpConnectivityProbe } from './connectivity';
+import { createHttpConnectivityProbe, createTcpConnectivityProbe } from './connectivity';
 import { nativeDeviceInfo, webDeviceInfo } from './device_info';
-import { createDimmingLayerBrightness, createWebScreenMode, createWebWakeLock } from './screen';
+import {
+  createDimmingLayerBrightness,
+  createWebScreenMode,
+  createWebWakeLock,
+  nativeScreenBrightness,
+  nativeScreenMode,
+  nativeWakeLock,
+} from './screen';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { nativeIntentLauncher, webIntentLauncher } from './intent_launcher';
 import {
@@ -26,6 +33,7 @@ import { nativePushSdk, webPushSdk } from './push';
 import { nativeStoreUpdate, webStoreUpdate } from './store_update';
 import type { Platform } from './types';
 import { nativeUrlLauncher, webUrlLauncher } from './url_launcher';
+import { VeltranoNative } from './veltrano_native';
 
 export type * from './types';
 export { config, ConfigurationError, loadConfig, setConfigForTests } from './config';
@@ -35,25 +43,13 @@ const native = Capacitor.isNativePlatform();
 const preferences = native ? nativePreferences : webPreferences;
 
 /**
- * The sheet the app root hosts; it serves Android too until a system account
- * picker plugin exists. Its list stands for the device's own accounts, so it is
- * kept apart from the app's preferences, which a logout wipes.
+ * The browser's account chooser, the sheet the app root hosts. Its list stands
+ * for the device's own accounts, so it is kept apart from the app's
+ * preferences, which a logout wipes. Android uses the system picker instead.
  */
 export const accountSheet = createSheetAccountChooser(
   createPreferences(localStorageTextStore('veltrano.device.')),
 );
-
-// Android uses the HTTP probe too until our own TCP-connect plugin exists.
-const connectivity = createHttpConnectivityProbe({
-  address: () => config.require('CONNECTIVITY_PROBE_URL'),
-});
-
-// Android shares the web screen layers until its keep-awake, brightness and orientation plugins exist.
-const screenServices = {
-  wakeLock: createWebWakeLock(),
-  screenBrightness: createDimmingLayerBrightness(),
-  screenMode: createWebScreenMode(),
-};
 
 const startupPlatform: Platform = native
   ? {
@@ -62,14 +58,19 @@ const startupPlatform: Platform = native
       workersReachPreferences: false,
       protectedStore: nativeProtectedStore,
       deviceInfo: nativeDeviceInfo,
-      connectivity,
+      connectivity: createTcpConnectivityProbe({
+        hostAndPort: () => config.require('CONNECTIVITY_PROBE_HOST'),
+        connectTcp: (options) => VeltranoNative.connectTcp(options),
+      }),
       storeUpdate: nativeStoreUpdate,
       push: nativePushSdk,
-      accountChooser: accountSheet,
+      accountChooser: createSystemAccountChooser(() => VeltranoNative.chooseAccount()),
       urlLauncher: nativeUrlLauncher,
       intentLauncher: nativeIntentLauncher,
       appLifecycle: nativeAppLifecycle,
-      ...screenServices,
+      wakeLock: nativeWakeLock,
+      screenBrightness: nativeScreenBrightness,
+      screenMode: nativeScreenMode,
     }
   : {
       configReader: assetConfigReader,
@@ -77,14 +78,18 @@ const startupPlatform: Platform = native
       workersReachPreferences: webPreferencesReachWorkers,
       protectedStore: webProtectedStore,
       deviceInfo: webDeviceInfo,
-      connectivity,
+      connectivity: createHttpConnectivityProbe({
+        address: () => config.require('CONNECTIVITY_PROBE_URL'),
+      }),
       storeUpdate: webStoreUpdate,
       push: webPushSdk,
       accountChooser: accountSheet,
       urlLauncher: webUrlLauncher,
       intentLauncher: webIntentLauncher,
       appLifecycle: createWebAppLifecycle(),
-      ...screenServices,
+      wakeLock: createWebWakeLock(),
+      screenBrightness: createDimmingLayerBrightness(),
+      screenMode: createWebScreenMode(),
     };
 
 export const platform: Platform = { ...startupPlatform };
