@@ -27,10 +27,11 @@ import { takeSavedHomeAhead } from './saved_home_ahead';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
 import styles from './home_page.module.css';
 
-// Chunks of their own, fetched when first shown: both are hidden at first.
+// Chunks of their own, fetched when first shown: all are hidden at first.
 const FavoritesPage = lazy(() =>
   import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
 );
+const ProfilePage = lazy(() => import('../profile/profile_page'));
 const SessionEndedDialog = lazy(() =>
   import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
 );
@@ -48,10 +49,12 @@ export function HomePage({ userRecord }: HomePageProps) {
   // the route's task (bench warm start at 4× CPU: longest task 148 → 83 ms).
   const pageViewRef = useRefAfterPaint(state.pageViewRef);
   const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
+  // Built at its first showing, after the session checks have saved the account's e-mail it reads.
+  const profileShown = useHeldOnce(state.selectedTab === 'perfil');
   const dialogShown = useHeldOnce(state.sessionEnded);
   return (
     <>
-      {_buildBody(state, favoritesShown, pageViewRef)}
+      {_buildBody(state, { favoritos: favoritesShown, perfil: profileShown }, pageViewRef)}
       {dialogShown && (
         <Suspense>
           <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
@@ -95,7 +98,13 @@ const TABS: Record<HomeTab, TabSpec> = {
 
 type PageViewRef = (element: HTMLDivElement | null) => void;
 
-function _buildBody(state: HomePageState, favoritesShown: boolean, pageViewRef: PageViewRef) {
+/** Which of the tabs built at their first showing have been shown. */
+interface LateTabs {
+  readonly favoritos: boolean;
+  readonly perfil: boolean;
+}
+
+function _buildBody(state: HomePageState, lateTabs: LateTabs, pageViewRef: PageViewRef) {
   // Also while the saved home is read: the screen's first frame is never blank.
   if (state.home.isLoading) return <HomeSkeleton />;
   if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
@@ -111,9 +120,17 @@ function _buildBody(state: HomePageState, favoritesShown: boolean, pageViewRef: 
             hidden={tab !== state.selectedTab}
           >
             {tab === 'explorar' && _buildHomeTab(state, pageViewRef)}
-            {tab === 'favoritos' && favoritesShown && (
+            {tab === 'favoritos' && lateTabs.favoritos && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
+              </Suspense>
+            )}
+            {tab === 'perfil' && lateTabs.perfil && (
+              <Suspense>
+                <ProfilePage
+                  userRecord={state.currentUserData}
+                  onUserRecordChange={state._replaceCurrentUserData}
+                />
               </Suspense>
             )}
           </section>

@@ -20,6 +20,12 @@ import {
   nativeWakeLock,
 } from './screen';
 import { createFakePlatform, type FakePlatform } from './fakes';
+import {
+  nativeImagePicker,
+  nativePhotoStorage,
+  webImagePicker,
+  webPhotoStorage,
+} from './image_picker';
 import { nativeIntentLauncher, webIntentLauncher } from './intent_launcher';
 import {
   createPreferences,
@@ -71,6 +77,8 @@ const startupPlatform: Platform = native
       wakeLock: nativeWakeLock,
       screenBrightness: nativeScreenBrightness,
       screenMode: nativeScreenMode,
+      imagePicker: nativeImagePicker,
+      photoStorage: nativePhotoStorage,
     }
   : {
       configReader: assetConfigReader,
@@ -90,6 +98,8 @@ const startupPlatform: Platform = native
       wakeLock: createWebWakeLock(),
       screenBrightness: createDimmingLayerBrightness(),
       screenMode: createWebScreenMode(),
+      imagePicker: webImagePicker,
+      photoStorage: webPhotoStorage,
     };
 
 export const platform: Platform = { ...startupPlatform };
