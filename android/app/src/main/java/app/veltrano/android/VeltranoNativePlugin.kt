@@ -53,8 +53,9 @@ class VeltranoNativePlugin : Plugin() {
                 } catch (e: SocketTimeoutException) {
                     "timeout" to e.toString()
                 } catch (e: ConnectException) {
-                    // Android reports ENETUNREACH and EHOSTUNREACH as ConnectException too.
-                    (if (e.message.orEmpty().contains("ECONNREFUSED")) "refused" else "unreachable") to e.toString()
+                    // ENETUNREACH and EHOSTUNREACH come as ConnectException too; only ECONNREFUSED says "refused".
+                    (if (e.message.orEmpty().contains("refused", ignoreCase = true)) "refused" else "unreachable") to
+                        e.toString()
                 } catch (e: IOException) {
                     "unreachable" to e.toString()
                 } catch (e: RuntimeException) {
