@@ -51,6 +51,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'devstack/media/',
+      // The Capacitor project: Gradle, Kotlin and a copy of the web build.
+      'android/',
     ],
   },
   js.configs.recommended,

@@ -18,6 +18,9 @@ export const APP_ENV_PATH = '/assets/.env';
 export function demoEnvEntries(ctx: DevstackContext): [string, string][] {
   const cdnHost = new URL(ctx.cdnOrigin).host;
   const api = ctx.apiOrigin;
+  const apiUrl = new URL(api);
+  // The Android app's TCP probe: the stand-ins' own port answers a connect while the stack runs.
+  const probeHost = `${apiUrl.hostname}:${apiUrl.port || (apiUrl.protocol === 'https:' ? 443 : 80)}`;
   return [
     ['BASEROW_API_URL', api],
     ['BASEROW_TOKEN', demoSettings.baserowToken],
@@ -41,6 +44,7 @@ export function demoEnvEntries(ctx: DevstackContext): [string, string][] {
     ['ONESIGNAL_REST_API_KEY', demoSettings.oneSignalRestKey],
     ['CDN_TOKEN_KEY', demoSettings.cdnTokenKey],
     ['CONNECTIVITY_PROBE_URL', `${api}/probe`],
+    ['CONNECTIVITY_PROBE_HOST', probeHost],
     ['REVIEW_ACCOUNT_EMAILS', demoSettings.reviewAccountEmails.join(',')],
     ['ADULT_CONTENT_PIN', demoSettings.adultContentPin],
     ['CDN_SIGNED_DOMAINS', `${cdnHost},${demoSettings.secondSignedDomain}`],

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { demoSettings } from './demo_settings';
 import { useTestStack } from './testing';
@@ -67,6 +68,7 @@ describe('the .env asset', () => {
       ONESIGNAL_REST_API_KEY: demoSettings.oneSignalRestKey,
       CDN_TOKEN_KEY: demoSettings.cdnTokenKey,
       CONNECTIVITY_PROBE_URL: `${apiUrl}/probe`,
+      CONNECTIVITY_PROBE_HOST: new URL(apiUrl).host,
       REVIEW_ACCOUNT_EMAILS: demoSettings.reviewAccountEmails.join(','),
       ADULT_CONTENT_PIN: demoSettings.adultContentPin,
       CDN_SIGNED_DOMAINS: `localhost:${cdnPort},${demoSettings.secondSignedDomain}`,
@@ -98,5 +100,14 @@ describe('the .env asset', () => {
       ],
     ];
     for (const [url, init] of calls) expect((await fetch(url, init)).ok, url).toBe(true);
+
+    const [host = '', port = ''] = get('CONNECTIVITY_PROBE_HOST').split(':');
+    await new Promise<void>((resolve, reject) => {
+      const socket = connect({ host, port: Number(port) }, () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', reject);
+    });
   });
 });

@@ -1,7 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { createSheetAccountChooser, DEVICE_ACCOUNTS_KEY } from './account_chooser';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createSheetAccountChooser,
+  createSystemAccountChooser,
+  DEVICE_ACCOUNTS_KEY,
+} from './account_chooser';
 import { AccountChooserHost } from './platform_host';
 import { createFakePreferences } from './fakes';
 
@@ -68,5 +72,33 @@ describe('account chooser sheet', () => {
     render(<AccountChooserHost chooser={broken} />);
     await expect(broken.chooseAccount()).rejects.toThrow('Não foi possível ler as contas');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('system account picker (Android)', () => {
+  const chooserAnswering = (answer: () => Promise<{ accountName: string | null }>) =>
+    createSystemAccountChooser(vi.fn(answer));
+
+  it.each([
+    ['the chosen address', ' ana@gmail.com ', 'ana@gmail.com'],
+    ['null when the picker is closed', null, null],
+  ])('answers %s', async (_name, accountName, expected) => {
+    const chooser = chooserAnswering(async () => ({ accountName }));
+    await expect(chooser.chooseAccount()).resolves.toBe(expected);
+  });
+
+  it.each([
+    [
+      'the picker cannot open',
+      () => Promise.reject(new Error('No Activity found')),
+      'Não foi possível abrir as contas do aparelho.',
+    ],
+    [
+      'the account is not an e-mail',
+      async () => ({ accountName: 'Ana Conceição' }),
+      'A conta escolhida não é um e-mail.',
+    ],
+  ])('fails visibly when %s', async (_name, answer, message) => {
+    await expect(chooserAnswering(answer).chooseAccount()).rejects.toThrow(message);
   });
 });

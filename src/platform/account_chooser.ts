@@ -1,12 +1,15 @@
 /**
- * The account (e-mail) chooser. Android has no maintained plugin for the
- * system account picker, so both platforms use a sheet for now: it lists the
- * e-mail addresses saved on this device (under `device_accounts`, apart from
- * the app's preferences), lets the user add one, and answers the chosen
- * address, or null when the sheet is closed. This module holds the chooser's
- * state; `chooseAccount()` opens the sheet that `PlatformHost` shows.
+ * The account (e-mail) chooser. Android: the system account picker, through
+ * our own plugin (no maintained one offers it), which lists only the accounts
+ * on the phone. Web: a sheet that lists the e-mail addresses saved on this
+ * device (under `device_accounts`, apart from the app's preferences), lets the
+ * user add one, and answers the chosen address, or null when the sheet is
+ * closed; this module holds the sheet's state, and `chooseAccount()` opens the
+ * sheet that `PlatformHost` shows.
  */
+import { debugLog } from '../base/debug_log';
 import type { AccountChooser, Preferences } from './types';
+import type { VeltranoNativePlugin } from './veltrano_native';
 
 export const DEVICE_ACCOUNTS_KEY = 'device_accounts';
 
@@ -93,4 +96,27 @@ export function createSheetAccountChooser(preferences: Preferences): SheetAccoun
       };
     },
   } satisfies SheetAccountChooser;
+}
+
+/**
+ * Android's system picker. Its account types are Google's, whose names are
+ * e-mail addresses; a name that is not one is refused rather than passed on.
+ */
+export function createSystemAccountChooser(
+  pick: VeltranoNativePlugin['chooseAccount'],
+): AccountChooser {
+  return {
+    async chooseAccount() {
+      let accountName: string | null;
+      try {
+        ({ accountName } = await pick());
+      } catch (error) {
+        debugLog(`AccountChooser: seletor de contas falhou: ${String(error)}`);
+        throw new Error('Não foi possível abrir as contas do aparelho.', { cause: error });
+      }
+      if (accountName === null) return null;
+      if (!isEmailAddress(accountName)) throw new Error('A conta escolhida não é um e-mail.');
+      return accountName.trim();
+    },
+  } satisfies AccountChooser;
 }

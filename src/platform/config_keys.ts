@@ -46,9 +46,9 @@ export const CONFIG_KEYS = [
   'ONESIGNAL_REST_API_KEY',
   /** CDN token key (36 characters, UUID form) used to sign video links. */
   'CDN_TOKEN_KEY',
-  /** Address the connectivity probe requests; any answer means the device is online. */
+  /** Browser build: the address the connectivity probe requests; any answer means online. */
   'CONNECTIVITY_PROBE_URL',
-  /** Host and port (`host:port`) for a future native TCP probe; unused by the HTTP probe. */
+  /** Android: `host:port` the connectivity probe opens a TCP connection to (a public DNS resolver, port 53). */
   'CONNECTIVITY_PROBE_HOST',
   /** The two review-account e-mail addresses, comma-separated. */
   'REVIEW_ACCOUNT_EMAILS',

@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { describeUserAgent, webDeviceInfo } from './device_info';
+import { describe, expect, it, vi } from 'vitest';
+import { describeUserAgent, nativeDeviceInfo, webDeviceInfo } from './device_info';
+
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getId: async () => ({ identifier: '9774d56d682e549c' }),
+    getInfo: async () => ({
+      manufacturer: 'samsung',
+      model: 'SM-A515F',
+      operatingSystem: 'android',
+      osVersion: '13',
+      platform: 'android',
+    }),
+  },
+}));
 
 describe('web device info', () => {
   it('keeps one random id for this browser', async () => {
@@ -33,5 +46,15 @@ describe('web device info', () => {
     ['curl/8.0', 'Navegador', 'Web'],
   ])('describes %s', (ua, manufacturer, model) => {
     expect(describeUserAgent(ua)).toEqual({ manufacturer, model });
+  });
+});
+
+describe('native device info', () => {
+  it('answers the Android id and the build manufacturer and model only', async () => {
+    await expect(nativeDeviceInfo.getDeviceId()).resolves.toBe('9774d56d682e549c');
+    await expect(nativeDeviceInfo.getDescription()).resolves.toEqual({
+      manufacturer: 'samsung',
+      model: 'SM-A515F',
+    });
   });
 });

@@ -6,6 +6,7 @@
  * scaled down and re-encoded before it is handed over, so the store never
  * holds a camera's multi-megabyte original.
  */
+import { Capacitor } from '@capacitor/core';
 import { withObjectStore } from './indexed_db';
 import type { ImagePicker, PhotoStorage, PickedImage } from './types';
 
@@ -138,3 +139,112 @@ export function createWebPhotoStorage(): PhotoStorage {
 }
 
 export const webPhotoStorage = createWebPhotoStorage();
+
+// Android: @capacitor/camera's gallery and @capacitor/filesystem's private
+// files directory (`Directory.Data`, removed with the app; `Directory.Documents`
+// is the phone's public folder). Plugins load on first use, so the browser
+// bundle does not carry them.
+const camera = async () => await import('@capacitor/camera');
+const filesystem = async () => await import('@capacitor/filesystem');
+
+/** What the camera plugin rejects with when the user closes the gallery. */
+const GALLERY_CLOSED = 'OS-PLUG-CAMR-0020';
+const GALLERY_FAILED = 'Não foi possível abrir a galeria.';
+const NOT_KEPT = 'Não foi possível guardar a foto no aparelho.';
+
+/** The last part of a file or content URI's path: "file:///…/IMG_2031.jpg" gives "IMG_2031.jpg". */
+export function uriFileName(uri: string): string {
+  let path = uri;
+  try {
+    path = decodeURIComponent(new URL(uri).pathname);
+  } catch {
+    // Not a URI: taken as a path as it is.
+  }
+  return baseName(path);
+}
+
+export const nativeImagePicker = {
+  async pickFromGallery(quality) {
+    const { Camera, MediaTypeSelection } = await camera();
+    let uri: string | undefined;
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        quality,
+      });
+      uri = results[0]?.uri;
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === GALLERY_CLOSED) return null;
+      throw new Error(GALLERY_FAILED, { cause: error });
+    }
+    if (!uri) return null;
+    return { fileName: uriFileName(uri), source: uri };
+  },
+} satisfies ImagePicker;
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  // In slices: one call per byte is slow for a photo, one call for all overflows the stack.
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export const nativePhotoStorage = {
+  async keep(image) {
+    const { Filesystem, Directory } = await filesystem();
+    const name = baseName(image.fileName);
+    const write = async (blob: Blob) =>
+      (
+        await Filesystem.writeFile({
+          path: name,
+          directory: Directory.Data,
+          data: await blobToBase64(blob),
+        })
+      ).uri;
+    try {
+      if (typeof image.source !== 'string') return await write(image.source);
+      // A copy keeps the bytes native; an older file of the name goes first, as copy may not overwrite.
+      await Filesystem.deleteFile({ path: name, directory: Directory.Data }).catch(() => undefined);
+      try {
+        const { uri } = await Filesystem.copy({
+          from: image.source,
+          to: name,
+          toDirectory: Directory.Data,
+        });
+        return uri;
+      } catch {
+        // Some providers' content URIs cannot be copied; the WebView can still read them.
+        const response = await fetch(Capacitor.convertFileSrc(image.source));
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return await write(await response.blob());
+      }
+    } catch (error) {
+      throw new Error(NOT_KEPT, { cause: error });
+    }
+  },
+
+  async displayUrl(path) {
+    const { Filesystem } = await filesystem();
+    let modified: number;
+    try {
+      modified = (await Filesystem.stat({ path })).mtime;
+    } catch {
+      return null;
+    }
+    // The file may be replaced under the same name: its change time keeps the WebView from showing a stale copy.
+    return `${Capacitor.convertFileSrc(path)}?v=${modified}`;
+  },
+
+  async delete(path) {
+    const { Filesystem } = await filesystem();
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      return;
+    }
+    await Filesystem.deleteFile({ path });
+  },
+} satisfies PhotoStorage;

@@ -5,15 +5,27 @@
  * (never keeps a member), so that `installFakePlatform` swaps in fakes.
  */
 import { Capacitor } from '@capacitor/core';
-import { createSheetAccountChooser } from './account_chooser';
+import { createSheetAccountChooser, createSystemAccountChooser } from './account_chooser';
 import { createWebAppLifecycle, nativeAppLifecycle } from './app_lifecycle';
 import { assetConfigReader } from './config_reader';
 import { config } from './config';
-import { createHttpConnectivityProbe } from './connectivity';
+import { createHttpConnectivityProbe, createTcpConnectivityProbe } from './connectivity';
 import { nativeDeviceInfo, webDeviceInfo } from './device_info';
-import { createDimmingLayerBrightness, createWebScreenMode, createWebWakeLock } from './screen';
+import {
+  createDimmingLayerBrightness,
+  createWebScreenMode,
+  createWebWakeLock,
+  nativeScreenBrightness,
+  nativeScreenMode,
+  nativeWakeLock,
+} from './screen';
 import { createFakePlatform, type FakePlatform } from './fakes';
-import { webImagePicker, webPhotoStorage } from './image_picker';
+import {
+  nativeImagePicker,
+  nativePhotoStorage,
+  webImagePicker,
+  webPhotoStorage,
+} from './image_picker';
 import { nativeIntentLauncher, webIntentLauncher } from './intent_launcher';
 import {
   createPreferences,
@@ -27,6 +39,7 @@ import { nativePushSdk, webPushSdk } from './push';
 import { nativeStoreUpdate, webStoreUpdate } from './store_update';
 import type { Platform } from './types';
 import { nativeUrlLauncher, webUrlLauncher } from './url_launcher';
+import { VeltranoNative } from './veltrano_native';
 
 export type * from './types';
 export { config, ConfigurationError, loadConfig, setConfigForTests } from './config';
@@ -36,28 +49,13 @@ const native = Capacitor.isNativePlatform();
 const preferences = native ? nativePreferences : webPreferences;
 
 /**
- * The sheet the app root hosts; it serves Android too until a system account
- * picker plugin exists. Its list stands for the device's own accounts, so it is
- * kept apart from the app's preferences, which a logout wipes.
+ * The browser's account chooser, the sheet the app root hosts. Its list stands
+ * for the device's own accounts, so it is kept apart from the app's
+ * preferences, which a logout wipes. Android uses the system picker instead.
  */
 export const accountSheet = createSheetAccountChooser(
   createPreferences(localStorageTextStore('veltrano.device.')),
 );
-
-// Android uses the HTTP probe too until our own TCP-connect plugin exists.
-const connectivity = createHttpConnectivityProbe({
-  address: () => config.require('CONNECTIVITY_PROBE_URL'),
-});
-
-// Android shares the web screen layers until its keep-awake, brightness and orientation plugins exist.
-const screenServices = {
-  wakeLock: createWebWakeLock(),
-  screenBrightness: createDimmingLayerBrightness(),
-  screenMode: createWebScreenMode(),
-};
-
-// Android shares the file input and the IndexedDB store until its gallery and file adapters exist.
-const photoServices = { imagePicker: webImagePicker, photoStorage: webPhotoStorage };
 
 const startupPlatform: Platform = native
   ? {
@@ -66,15 +64,21 @@ const startupPlatform: Platform = native
       workersReachPreferences: false,
       protectedStore: nativeProtectedStore,
       deviceInfo: nativeDeviceInfo,
-      connectivity,
+      connectivity: createTcpConnectivityProbe({
+        hostAndPort: () => config.require('CONNECTIVITY_PROBE_HOST'),
+        connectTcp: (options) => VeltranoNative.connectTcp(options),
+      }),
       storeUpdate: nativeStoreUpdate,
       push: nativePushSdk,
-      accountChooser: accountSheet,
+      accountChooser: createSystemAccountChooser(() => VeltranoNative.chooseAccount()),
       urlLauncher: nativeUrlLauncher,
       intentLauncher: nativeIntentLauncher,
       appLifecycle: nativeAppLifecycle,
-      ...screenServices,
-      ...photoServices,
+      wakeLock: nativeWakeLock,
+      screenBrightness: nativeScreenBrightness,
+      screenMode: nativeScreenMode,
+      imagePicker: nativeImagePicker,
+      photoStorage: nativePhotoStorage,
     }
   : {
       configReader: assetConfigReader,
@@ -82,15 +86,20 @@ const startupPlatform: Platform = native
       workersReachPreferences: webPreferencesReachWorkers,
       protectedStore: webProtectedStore,
       deviceInfo: webDeviceInfo,
-      connectivity,
+      connectivity: createHttpConnectivityProbe({
+        address: () => config.require('CONNECTIVITY_PROBE_URL'),
+      }),
       storeUpdate: webStoreUpdate,
       push: webPushSdk,
       accountChooser: accountSheet,
       urlLauncher: webUrlLauncher,
       intentLauncher: webIntentLauncher,
       appLifecycle: createWebAppLifecycle(),
-      ...screenServices,
-      ...photoServices,
+      wakeLock: createWebWakeLock(),
+      screenBrightness: createDimmingLayerBrightness(),
+      screenMode: createWebScreenMode(),
+      imagePicker: webImagePicker,
+      photoStorage: webPhotoStorage,
     };
 
 export const platform: Platform = { ...startupPlatform };

@@ -1,12 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createPreferences,
   LARGE_TEXT_LENGTH,
   localStorageTextStore,
   memoryTextStore,
+  nativePreferences,
   splitTextStore,
   webPreferences,
 } from './preferences';
+
+const sharedPreferences = vi.hoisted(() => new Map<string, string>());
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: sharedPreferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) =>
+      void sharedPreferences.set(key, value),
+    remove: async ({ key }: { key: string }) => void sharedPreferences.delete(key),
+    keys: async () => ({ keys: [...sharedPreferences.keys()] }),
+  },
+}));
 
 describe('preferences', () => {
   it('answers each value only to the getter of its own kind', async () => {
@@ -164,5 +176,26 @@ describe('splitTextStore', () => {
     await prefs.setString('home', large);
     expect(await prefs.getString('home')).toBe(large);
     expect(await prefs.getStringList('home')).toBeNull();
+  });
+});
+
+describe('native preferences', () => {
+  it('keeps each kind through the plugin, lists and removes keys', async () => {
+    await nativePreferences.setInt('progress_media_7', 120000);
+    await nativePreferences.setStringList('watched_movie_ids', ['7', '9']);
+    await nativePreferences.setString('user_name', 'Ana');
+
+    expect(sharedPreferences.get('user_name')).toBe('string:Ana');
+    await expect(nativePreferences.getInt('progress_media_7')).resolves.toBe(120000);
+    await expect(nativePreferences.getString('progress_media_7')).resolves.toBeNull();
+    await expect(nativePreferences.getStringList('watched_movie_ids')).resolves.toEqual(['7', '9']);
+    await expect(nativePreferences.keys()).resolves.toEqual([
+      'progress_media_7',
+      'watched_movie_ids',
+      'user_name',
+    ]);
+
+    await nativePreferences.remove('user_name');
+    await expect(nativePreferences.getString('user_name')).resolves.toBeNull();
   });
 });

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { createWebProtectedStore, type KeyStore } from './protected_store';
+import { describe, expect, it, vi } from 'vitest';
+import { createWebProtectedStore, nativeProtectedStore, type KeyStore } from './protected_store';
+
+const keystore = vi.hoisted(() => new Map<string, string>());
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => keystore.get(key) ?? null,
+    setItem: async (key: string, value: string) => void keystore.set(key, value),
+    removeItem: async (key: string) => void keystore.delete(key),
+  },
+}));
 
 function memoryKeyStore(): KeyStore & { key: CryptoKey | undefined } {
   return {
@@ -56,5 +65,16 @@ describe('web protected store', () => {
     broken = false;
     await store.write('a', 'one');
     await expect(store.read('a')).resolves.toBe('one');
+  });
+});
+
+describe('native protected store', () => {
+  it('keeps the raw text under its own name in the Keystore-backed storage', async () => {
+    const record = JSON.stringify({ Nome: 'Ana', Senha: 'segredo' });
+    await nativeProtectedStore.write('user_session', record);
+    expect(keystore.get('user_session')).toBe(record);
+    await expect(nativeProtectedStore.read('user_session')).resolves.toBe(record);
+    await nativeProtectedStore.delete('user_session');
+    await expect(nativeProtectedStore.read('user_session')).resolves.toBeNull();
   });
 });

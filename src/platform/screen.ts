@@ -7,10 +7,17 @@
  * dimming layer, since a page cannot change the real screen brightness; the
  * Fullscreen API plus `screen.orientation.lock`, which browsers allow only in
  * some states (fullscreen on a phone, after a tap), so every refusal is
- * ignored. The Android app uses the same layers until the keep-awake,
- * brightness and orientation plugins are added.
+ * ignored.
+ *
+ * Android: @capacitor-community/keep-awake (FLAG_KEEP_SCREEN_ON),
+ * @capacitor-community/screen-brightness (the window's brightness, this app
+ * only), @capawesome/capacitor-screen-orientation (its landscape and portrait
+ * follow the sensor, so either way round) and our own plugin for
+ * immersive-sticky bars, which core's SystemBars does not offer.
  */
+import { debugLog } from '../base/debug_log';
 import type { ScreenBrightness, ScreenMode, WakeLock } from './types';
+import { VeltranoNative } from './veltrano_native';
 
 export function createWebWakeLock(doc?: Document): WakeLock {
   // Resolved at call time: this module also loads where there is no DOM (node tests).
@@ -115,3 +122,52 @@ export function createWebScreenMode(doc?: Document): ScreenMode {
     },
   };
 }
+
+// Plugins load on first use, so the browser bundle does not carry them.
+const keepAwake = async () => (await import('@capacitor-community/keep-awake')).KeepAwake;
+const brightnessPlugin = async () =>
+  (await import('@capacitor-community/screen-brightness')).ScreenBrightness;
+const orientation = async () => await import('@capawesome/capacitor-screen-orientation');
+
+export const nativeWakeLock = {
+  acquire: async () => (await keepAwake()).keepAwake(),
+  release: async () => (await keepAwake()).allowSleep(),
+} satisfies WakeLock;
+
+export const nativeScreenBrightness = {
+  async get() {
+    const { brightness } = await (await brightnessPlugin()).getBrightness();
+    // Negative: the system's own level applies, which the plugin cannot read.
+    if (!(brightness >= 0)) throw new Error('Brilho controlado pelo sistema; valor desconhecido.');
+    return Math.min(1, brightness);
+  },
+  async set(value) {
+    const brightness = Math.min(1, Math.max(0, value));
+    await (await brightnessPlugin()).setBrightness({ brightness });
+  },
+} satisfies ScreenBrightness;
+
+/** Each step on its own: a refused orientation still leaves the bars as asked, and the reverse. */
+async function absorbed(step: string, action: () => Promise<void>): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    debugLog(`ScreenMode: ${step} recusado: ${String(error)}`);
+  }
+}
+
+async function lockOrientation(kind: 'LANDSCAPE' | 'PORTRAIT'): Promise<void> {
+  const { ScreenOrientation, OrientationType } = await orientation();
+  await ScreenOrientation.lock({ type: OrientationType[kind] });
+}
+
+export const nativeScreenMode = {
+  async enterLandscapeImmersive() {
+    await absorbed('paisagem', () => lockOrientation('LANDSCAPE'));
+    await absorbed('modo imersivo', () => VeltranoNative.setImmersiveMode({ enabled: true }));
+  },
+  async exitToPortrait() {
+    await absorbed('barras do sistema', () => VeltranoNative.setImmersiveMode({ enabled: false }));
+    await absorbed('retrato', () => lockOrientation('PORTRAIT'));
+  },
+} satisfies ScreenMode;

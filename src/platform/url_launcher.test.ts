@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebUrlLauncher, isLaunchableUrl } from './url_launcher';
+import { createWebUrlLauncher, isLaunchableUrl, nativeUrlLauncher } from './url_launcher';
+
+const appLauncher = vi.hoisted(() => ({
+  canOpenUrl: vi.fn(async (_options: { url: string }) => ({ value: true })),
+  openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })),
+}));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: appLauncher }));
 
 describe('URL launcher', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -33,5 +39,36 @@ describe('URL launcher', () => {
     await expect(launcher.open(url)).resolves.toBe(expected);
     if (expected) expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
     else expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('native URL launcher', () => {
+  afterEach(() => {
+    appLauncher.canOpenUrl.mockClear();
+    appLauncher.openUrl.mockClear();
+  });
+
+  it('asks Android about a store link and opens it', async () => {
+    const url = 'market://details?id=com.instantbits.cast.webvideo';
+    appLauncher.canOpenUrl.mockResolvedValueOnce({ value: false });
+    await expect(nativeUrlLauncher.canOpen(url)).resolves.toBe(false);
+    await expect(nativeUrlLauncher.open(url)).resolves.toBe(true);
+    expect(appLauncher.canOpenUrl).toHaveBeenCalledWith({ url });
+    expect(appLauncher.openUrl).toHaveBeenCalledWith({ url });
+  });
+
+  it('refuses a script address without asking Android', async () => {
+    await expect(nativeUrlLauncher.canOpen('javascript:alert(1)')).resolves.toBe(false);
+    await expect(nativeUrlLauncher.open('javascript:alert(1)')).resolves.toBe(false);
+    expect(appLauncher.canOpenUrl).not.toHaveBeenCalled();
+    expect(appLauncher.openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('Unable to open url'))],
+    ['does not complete', async () => ({ completed: false })],
+  ])('answers false when opening %s', async (_name, answer) => {
+    appLauncher.openUrl.mockImplementationOnce(answer);
+    await expect(nativeUrlLauncher.open('https://wa.me/5511999999999')).resolves.toBe(false);
   });
 });
