@@ -5,7 +5,6 @@
  * State: devices_page_state.ts; rules: device_display.ts.
  */
 import AdminPanelSettingsIcon from '@material-design-icons/svg/round/admin_panel_settings.svg?react';
-import ArrowBackIcon from '@material-design-icons/svg/round/arrow_back.svg?react';
 import DevicesIcon from '@material-design-icons/svg/round/devices.svg?react';
 import LaptopIcon from '@material-design-icons/svg/round/laptop.svg?react';
 import LinkOffIcon from '@material-design-icons/svg/round/link_off.svg?react';
@@ -17,6 +16,7 @@ import { IconButton, TextButton } from '../ui/button';
 import { Dialog } from '../ui/dialog';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { useNavigator, type PageStack } from '../ui/navigator';
+import { PageAppBar } from '../ui/page_app_bar';
 import { Shimmer, Skeleton } from '../ui/shimmer';
 import { Spinner } from '../ui/spinner';
 import type { UserRecord } from './auth_service';
@@ -53,15 +53,17 @@ export function DevicesPage({ userRecord, onUserRecordChange }: DevicesPageProps
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <IconButton icon={ArrowBackIcon} label="Voltar" onClick={() => navigator.pop()} />
-        <h1 className={styles.title}>Dispositivos Conectados</h1>
-        <IconButton
-          icon={SyncIcon}
-          label="Sincronizar"
-          onClick={() => void state._syncDevices({ manualSync: true })}
-        />
-      </header>
+      <PageAppBar
+        title="Dispositivos Conectados"
+        onBack={() => navigator.pop()}
+        trailing={
+          <IconButton
+            icon={SyncIcon}
+            label="Sincronizar"
+            onClick={() => void state._syncDevices({ manualSync: true })}
+          />
+        }
+      />
       <main className={styles.body}>{_buildBody(state)}</main>
       {_buildDisconnectDialog(state)}
     </div>

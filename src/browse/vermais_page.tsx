@@ -16,7 +16,7 @@ import MovieCreationIcon from '@material-design-icons/svg/outlined/movie_creatio
 import { Activity } from 'react';
 import type { Media } from '../backend/media_model';
 import { openTitleDetails } from '../details/open_details';
-import { ListAppBar } from '../lists/list_app_bar';
+import { PageAppBar } from '../ui/page_app_bar';
 import { ImageTile, type ShownSize } from '../ui/image_tile';
 import { listKey } from '../ui/list_key';
 import { useNavigator, type PageStack } from '../ui/navigator';
@@ -58,7 +58,7 @@ export function CategoryPage(props: CategoryPageProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <ListAppBar
+      <PageAppBar
         title={state.title}
         onBack={() => navigator.pop()}
         trailing={

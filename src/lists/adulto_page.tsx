@@ -7,7 +7,7 @@
 import BrokenImageIcon from '@material-design-icons/svg/round/broken_image.svg?react';
 import PlayCircleIcon from '@material-design-icons/svg/round/play_circle_outline.svg?react';
 import type { Media } from '../backend/media_model';
-import { ListAppBar } from './list_app_bar';
+import { PageAppBar } from '../ui/page_app_bar';
 import { Icon } from '../ui/icon';
 import { ImageTile, type ShownSize } from '../ui/image_tile';
 import { listKey } from '../ui/list_key';
@@ -42,7 +42,7 @@ export function AdultoPage() {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <ListAppBar
+      <PageAppBar
         title={_buildTitle(state)}
         onBack={() => navigator.pop()}
         trailing={

@@ -18,7 +18,7 @@ import {
   type FavoritesPageHandle,
   type FavoritesPageState,
 } from './favorites_page_state';
-import { ListAppBar } from './list_app_bar';
+import { PageAppBar } from '../ui/page_app_bar';
 import { PosterCell, PosterGrid } from './poster_grid';
 import { RemoveItemSheet } from './remove_item_sheet';
 import listPage from './list_page.module.css';
@@ -39,7 +39,7 @@ export function FavoritesPage({ ref }: FavoritesPageProps) {
 
   return (
     <div className={listPage.page}>
-      <ListAppBar
+      <PageAppBar
         title="Meus Favoritos"
         clearLabel={state.favorites.length > 0 ? 'Limpar tudo' : undefined}
         onClear={state._showClearAllConfirmation}

@@ -23,7 +23,7 @@ import {
   useHistoryPageState,
   type HistoryPageState,
 } from './history_page_state';
-import { ListAppBar } from './list_app_bar';
+import { PageAppBar } from '../ui/page_app_bar';
 import { PosterCell, PosterGrid } from './poster_grid';
 import { RemoveItemSheet } from './remove_item_sheet';
 import styles from './history_page.module.css';
@@ -49,7 +49,7 @@ export function HistoryPage({ items }: HistoryPageProps) {
 
   return (
     <div className={listPage.page}>
-      <ListAppBar
+      <PageAppBar
         title="Histórico"
         onBack={() => navigator.pop()}
         clearLabel={state.currentHistoryItems.length > 0 ? 'Limpar todo o histórico' : undefined}

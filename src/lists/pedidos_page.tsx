@@ -15,7 +15,7 @@ import WarningIcon from '@material-design-icons/svg/round/warning_amber.svg?reac
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { useLayoutEffect, useState } from 'react';
 import type { JsonObject } from '../backend/baserow';
-import { ListAppBar } from './list_app_bar';
+import { PageAppBar } from '../ui/page_app_bar';
 import { config } from '../platform';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { FilledButton, IconButton } from '../ui/button';
@@ -64,7 +64,7 @@ export function PedidosPage({ userRecord }: PedidosPageProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <ListAppBar title="Pedidos" onBack={() => navigator.pop()} />
+      <PageAppBar title="Pedidos" onBack={() => navigator.pop()} />
       <div className={styles.body}>
         <TextField
           label="Pesquisar no TMDB"

@@ -4,7 +4,6 @@
  * link. Pulled down, the list loads again; a failed load offers a retry.
  * State: notifications_page_state.ts.
  */
-import ArrowBackIcon from '@material-design-icons/svg/round/arrow_back.svg?react';
 import ImageNotSupportedIcon from '@material-design-icons/svg/round/image_not_supported.svg?react';
 import NotificationsOffIcon from '@material-design-icons/svg/round/notifications_off.svg?react';
 import OpenInNewIcon from '@material-design-icons/svg/round/open_in_new.svg?react';
@@ -12,12 +11,13 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../base/debug_log';
 import { platform } from '../platform';
 import { BottomSheet } from '../ui/bottom_sheet';
-import { FilledButton, IconButton } from '../ui/button';
+import { FilledButton } from '../ui/button';
 import { Icon } from '../ui/icon';
 import { ImageTile } from '../ui/image_tile';
 import { listKey } from '../ui/list_key';
 import { MessageBarColors, showMessageBar } from '../ui/message_bar';
 import { useNavigator, type PageStack } from '../ui/navigator';
+import { PageAppBar } from '../ui/page_app_bar';
 import { PageFrame, type PageState } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { Shimmer, Skeleton } from '../ui/shimmer';
@@ -38,10 +38,7 @@ export function NotificationsScreen() {
   const navigator = useNavigator();
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <IconButton icon={ArrowBackIcon} label="Voltar" onClick={() => navigator.pop()} />
-        <h1 className={styles.title}>Notificações de Hoje</h1>
-      </header>
+      <PageAppBar title="Notificações de Hoje" onBack={() => navigator.pop()} />
       {_buildBody(state)}
     </div>
   );

@@ -21,6 +21,7 @@ import { IconButton, TextButton } from '../ui/button';
 import { Dialog } from '../ui/dialog';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { ModalSpinner } from '../ui/modal_spinner';
+import { PageAppBar } from '../ui/page_app_bar';
 import { Shimmer, Skeleton } from '../ui/shimmer';
 import { AdultPinDialog } from './adult_pin_dialog';
 import { useProfilePageState, type ProfilePageState } from './profile_page_state';
@@ -37,15 +38,17 @@ export function ProfilePage({ userRecord, onUserRecordChange }: ProfilePageProps
   const state = useProfilePageState(userRecord, onUserRecordChange);
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <h1 className={styles.title}>Perfil</h1>
-        <IconButton
-          icon={LogoutIcon}
-          label="Sair"
-          color="var(--color-accent)"
-          onClick={state._logout}
-        />
-      </header>
+      <PageAppBar
+        title="Perfil"
+        trailing={
+          <IconButton
+            icon={LogoutIcon}
+            label="Sair"
+            color="var(--color-accent)"
+            onClick={state._logout}
+          />
+        }
+      />
       <main className={styles.body}>
         {_buildProfileHeader(state)}
         {state.adultContentShown && _buildAdultoCTA(state)}

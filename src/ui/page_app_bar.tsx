@@ -1,15 +1,15 @@
 /**
- * The app bar of the personal lists: a title on black, a back arrow when the
- * list is a page of its own, and the "clear all" action while there is
- * something to clear (or whatever else the page puts on the right).
+ * The app bar of a page: a bold title on black, a back arrow when the page was
+ * pushed, and on the right a "clear all" action while there is something to
+ * clear (the personal lists) or whatever else the page puts there.
  */
 import ArrowBackIcon from '@material-design-icons/svg/round/arrow_back.svg?react';
 import DeleteSweepIcon from '@material-design-icons/svg/round/delete_sweep.svg?react';
 import type { ReactNode } from 'react';
-import { IconButton } from '../ui/button';
-import styles from './list_app_bar.module.css';
+import { IconButton } from './button';
+import styles from './page_app_bar.module.css';
 
-export interface ListAppBarProps {
+export interface PageAppBarProps {
   readonly title: ReactNode;
   readonly onBack?: () => void;
   /** The clear-all action's tooltip and accessible name; no action when absent. */
@@ -19,7 +19,7 @@ export interface ListAppBarProps {
   readonly trailing?: ReactNode;
 }
 
-export function ListAppBar({ title, onBack, clearLabel, onClear, trailing }: ListAppBarProps) {
+export function PageAppBar({ title, onBack, clearLabel, onClear, trailing }: PageAppBarProps) {
   return (
     <header className={styles.bar}>
       {onBack && <IconButton icon={ArrowBackIcon} label="Voltar" onClick={onBack} />}
