@@ -1,9 +1,10 @@
 /**
  * hls.js's fragment loader (`fLoader`) with the segment cache in front: a
- * segment (or init segment) found in the cache is answered from it, anything
- * else goes to hls.js's own loader and is copied into the cache on arrival.
- * Byte-range and progressive requests bypass the cache, since their answers
- * are pieces of a file.
+ * segment (or init segment) the cache holds is answered from it, anything
+ * else goes to hls.js's own loader in the same call (never after a wait on
+ * storage) and is copied into the cache on arrival. Byte-range and
+ * progressive requests bypass the cache, since their answers are pieces of a
+ * file.
  */
 import type {
   FragmentLoaderConstructor,
@@ -15,32 +16,16 @@ import type {
   LoaderContext,
   LoaderStats,
 } from 'hls.js/light';
+import { emptyLoaderStats, type NetworkLoader } from './own_loader';
 import type { SegmentCache } from './segment_cache';
 
-type BaseLoader = new (config: HlsConfig) => Loader<LoaderContext>;
-
-function emptyStats(): LoaderStats {
-  const timing = { start: 0, first: 0, end: 0 };
-  return {
-    aborted: false,
-    loaded: 0,
-    retry: 0,
-    total: 0,
-    chunkCount: 0,
-    bwEstimate: 0,
-    loading: { ...timing },
-    parsing: { start: 0, end: 0 },
-    buffering: { ...timing },
-  };
-}
-
 export function createCachingFragmentLoader(
-  Base: BaseLoader,
+  Base: NetworkLoader,
   cache: SegmentCache,
 ): FragmentLoaderConstructor {
   return class CachingFragmentLoader implements Loader<FragmentLoaderContext> {
     context: FragmentLoaderContext | null = null;
-    private ownStats = emptyStats();
+    private ownStats = emptyLoaderStats();
     private network: Loader<LoaderContext> | null = null;
     private callbacks: LoaderCallbacks<FragmentLoaderContext> | null = null;
 
@@ -59,8 +44,8 @@ export function createCachingFragmentLoader(
       this.callbacks = callbacks;
       // hls.js asks for a whole file with the range 0–0.
       const wholeFile = !context.rangeStart && !context.rangeEnd && !context.progressData;
-      if (!wholeFile) {
-        this.loadFromNetwork(context, config, callbacks, false);
+      if (!wholeFile || !cache.holds(context.url)) {
+        this.loadFromNetwork(context, config, callbacks, wholeFile);
         return;
       }
       const stats = this.ownStats;
