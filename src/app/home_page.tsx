@@ -18,6 +18,7 @@ import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
+import { usePlayerPrefetchWhenIdle } from '../player/prefetch_player';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { useRefAfterPaint } from '../ui/ref_after_paint';
@@ -49,6 +50,7 @@ export function HomePage({ userRecord }: HomePageProps) {
   const pageViewRef = useRefAfterPaint(state.pageViewRef);
   const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
   const dialogShown = useHeldOnce(state.sessionEnded);
+  usePlayerPrefetchWhenIdle(!state.home.isLoading && state.home.loadError === null);
   return (
     <>
       {_buildBody(state, favoritesShown, pageViewRef)}

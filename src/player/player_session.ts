@@ -30,6 +30,7 @@ import {
   setupErrorMessage,
   toggledMute,
 } from './player_rules';
+import { takeSignedLink } from './playlist_head_start';
 import { progressToSave, type SaveTarget } from './progress_save_guard';
 import { _getSignedUrl } from './sign_url';
 import type { PlayerEvent, VideoController, VideoFit } from './video_controller';
@@ -220,7 +221,8 @@ export class PlayerSession {
       const { media } = this.inputs;
       const link = this.state.currentEpisode?.link ?? media.link;
       if (link.trim() === '') throw new Error(EMPTY_LINK_ERROR);
-      const signed = await _getSignedUrl(link);
+      // The first set-up after the tap takes the link signed there, whose playlist is on its way.
+      const signed = await (takeSignedLink(link) ?? _getSignedUrl(link));
       if (!this.isShown()) return;
       const target: SaveTarget = {
         progressKey: this._getProgressKey(),
