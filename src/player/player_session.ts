@@ -235,12 +235,15 @@ export class PlayerSession {
           controller.release();
           return;
         }
-        this.update({ controller });
       }
       // From here on the component reports the new source, which has not reached its start yet.
       this.saveTarget = null;
       this.pendingTarget = target;
-      await controller.setSource(signed, this.startPosition);
+      const settingUp = controller.setSource(signed, this.startPosition);
+      // The overlay appears with the controller: drawn once hls.js has its source, so its first
+      // render does not hold back the playlist answer already there.
+      if (controller !== this.state.controller) this.update({ controller });
+      await settingUp;
       this.update({});
     } catch (error) {
       this._handleError(error);
