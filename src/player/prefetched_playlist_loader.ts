@@ -7,15 +7,13 @@
  * its retries.
  */
 import type {
-  Loader,
+  HlsConfig,
   LoaderCallbacks,
   LoaderConfiguration,
-  LoaderContext,
-  LoaderStats,
   PlaylistLoaderConstructor,
   PlaylistLoaderContext,
 } from 'hls.js/light';
-import { emptyLoaderStats, type NetworkLoader } from './own_loader';
+import { LoaderInFront, type NetworkLoader } from './own_loader';
 import type { PrefetchedPlaylist } from './playlist_head_start';
 
 export type TakePrefetched = (url: string) => Promise<PrefetchedPlaylist | null> | null;
@@ -28,16 +26,9 @@ export function createPrefetchedPlaylistLoader(
   Base: NetworkLoader,
   takePrefetched: TakePrefetched,
 ): PlaylistLoaderConstructor {
-  return class PrefetchedPlaylistLoader implements Loader<PlaylistLoaderContext> {
-    context: PlaylistLoaderContext | null = null;
-    private ownStats = emptyLoaderStats();
-    private network: Loader<LoaderContext> | null = null;
-    private callbacks: LoaderCallbacks<PlaylistLoaderContext> | null = null;
-
-    constructor(private readonly hlsConfig: ConstructorParameters<NetworkLoader>[0]) {}
-
-    get stats(): LoaderStats {
-      return this.network?.stats ?? this.ownStats;
+  return class PrefetchedPlaylistLoader extends LoaderInFront<PlaylistLoaderContext> {
+    constructor(config: HlsConfig) {
+      super(Base, config);
     }
 
     load(
@@ -52,13 +43,13 @@ export function createPrefetchedPlaylistLoader(
         this.loadFromNetwork(context, config, callbacks);
         return;
       }
-      const stats = this.ownStats;
       void ahead.then((answer) => {
-        if (this.callbacks !== callbacks || stats.aborted) return;
+        if (!this.stillWanted(callbacks)) return;
         if (!isAnswered(answer)) {
           this.loadFromNetwork(context, config, callbacks);
           return;
         }
+        const stats = this.ownStats;
         stats.loading = { start: answer.startedAt, first: answer.firstByteAt, end: answer.endedAt };
         stats.loaded = stats.total = answer.text.length;
         if (answer.status < 300) {
@@ -68,37 +59,6 @@ export function createPrefetchedPlaylistLoader(
           callbacks.onError({ code: answer.status, text: answer.statusText }, context, null, stats);
         }
       });
-    }
-
-    private loadFromNetwork(
-      context: PlaylistLoaderContext,
-      config: LoaderConfiguration,
-      callbacks: LoaderCallbacks<PlaylistLoaderContext>,
-    ): void {
-      const network = new Base(this.hlsConfig) as unknown as Loader<PlaylistLoaderContext>;
-      this.network = network as unknown as Loader<LoaderContext>;
-      network.load(context, config, callbacks);
-    }
-
-    abort(): void {
-      if (this.network) {
-        this.network.abort();
-        return;
-      }
-      this.ownStats.aborted = true;
-      if (this.callbacks && this.context)
-        this.callbacks.onAbort?.(this.ownStats, this.context, null);
-    }
-
-    destroy(): void {
-      this.ownStats.aborted = true;
-      this.callbacks = null;
-      this.network?.destroy();
-      this.network = null;
-    }
-
-    getResponseHeader(name: string): string | null {
-      return this.network?.getResponseHeader?.(name) ?? null;
     }
   };
 }
