@@ -107,7 +107,7 @@ function recordScripts(context: BrowserContext, origin: string) {
 }
 
 async function coldLoad(env: BenchEnv, stack: Devstack): Promise<ColdLoadRun> {
-  const bench = await openBenchPage(env, AT_100_MS, COLD_LOAD_MARKS, stack);
+  const bench = await openBenchPage(env, AT_100_MS, COLD_LOAD_MARKS, { stack });
   const { page } = bench;
   const scripts = recordScripts(bench.context, new URL(stack.apiUrl).origin);
   try {

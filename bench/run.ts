@@ -138,12 +138,8 @@ function defineSteps(runs: number): Step[] {
     },
     {
       key: 'e',
-      title: 'player time to first frame',
-      async run(envs) {
-        const loopback = await ttffFigures(envs, LOOPBACK, 'loopback', 'loopback', runs);
-        const slow = await ttffFigures(envs, AT_100_MS, `${LATENCY_MS} ms/request`, '100ms', runs);
-        return loopback.map((figures, i) => [...figures, ...slow[i]!]);
-      },
+      title: 'player time to first frame, beside a bare hls.js page',
+      run: (envs) => ttffFigures(envs, runs),
     },
     {
       key: 'f',

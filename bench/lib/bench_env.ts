@@ -132,10 +132,19 @@ export async function openBenchWorld(builds: readonly Build[]): Promise<BenchWor
 export interface Network {
   /** Milliseconds added to every request; 0 for plain loopback. */
   readonly latencyMs: number;
+  /** A download limit in bytes per second; none when absent. */
+  readonly downloadBytesPerS?: number;
 }
 
 export const LOOPBACK: Network = { latencyMs: 0 };
 export const AT_100_MS: Network = { latencyMs: LATENCY_MS };
+
+export interface BenchPageOptions {
+  /** The devstack the page talks to; its self-signed certificate, if any, is accepted in this context only. */
+  readonly stack?: Devstack;
+  /** The CDP CPU slow-down; `CPU_SLOWDOWN` unless a figure says otherwise (1 = none). */
+  readonly cpuSlowdown?: number;
+}
 
 export interface BenchPage {
   readonly context: BrowserContext;
@@ -151,16 +160,14 @@ export interface BenchPage {
 
 /**
  * A fresh context and page: phone viewport, probes installed before any app
- * code runs, CPU slowed down, and any network latency applied (both survive
- * reloads, since they belong to the page's CDP session). `stack` says which
- * devstack the page talks to: its self-signed certificate, if it has one, is
- * accepted in this context only.
+ * code runs, CPU slowed down, and any network latency and bandwidth limit
+ * applied (both survive reloads, since they belong to the page's CDP session).
  */
 export async function openBenchPage(
   env: BenchEnv,
   network: Network,
   marks: ProbeMarks,
-  stack: Devstack = env.stack,
+  { stack = env.stack, cpuSlowdown = CPU_SLOWDOWN }: BenchPageOptions = {},
 ): Promise<BenchPage> {
   const context = await env.browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -172,17 +179,17 @@ export async function openBenchPage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   readPageThrough(page, cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Only where latency is emulated: a session recording the network keeps a
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // Only where the network is emulated: a session recording the network keeps a
   // copy of every response, and copies each image that dies out of the memory
   // cache inside the garbage collector's pause (measured: this session's share
   // was a third of a scroll's major GC), which no phone pays.
-  if (network.latencyMs > 0) {
+  if (network.latencyMs > 0 || network.downloadBytesPerS !== undefined) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: network.latencyMs,
-      downloadThroughput: -1,
+      downloadThroughput: network.downloadBytesPerS ?? -1,
       uploadThroughput: -1,
     });
   }

@@ -57,7 +57,7 @@ export class NotMeasurable extends Error {}
 
 const formatValue = ({ unit, value }: { unit: Unit; value: number | null }): string => {
   if (value === null) return '—';
-  const digits = unit === '×' || unit === 'kB' ? 1 : 0;
+  const digits = unit === '×' ? 2 : unit === 'kB' ? 1 : 0;
   const suffix = unit === 'count' ? '' : unit === '×' ? '×' : ` ${unit}`;
   return `${value.toFixed(digits)}${suffix}`;
 };

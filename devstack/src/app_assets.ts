@@ -1,9 +1,13 @@
 /**
  * The app's side of devstack: the demo configuration asset, always matching the
- * ports in use, and the built app itself at "/" when an app folder is given.
+ * ports in use, and the built app itself at "/" when an app folder is given,
+ * served as a real deployment serves it: each file in the brotli or gzip copy
+ * the build wrote beside it (vite.config.ts), as the browser accepts, and the
+ * content-hashed files under assets/ cached for a year, everything else
+ * revalidated.
  */
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import type { DevstackContext } from './context';
 import { demoSettings } from './demo_settings';
 import { fieldId, table } from './baserow/schema';
@@ -92,6 +96,46 @@ function resolveInside(root: string, urlPath: string): string | undefined {
   return candidate === root || candidate.startsWith(root + sep) ? candidate : undefined;
 }
 
+/** The build's precompressed copies, best first: `file` + suffix. */
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The content codings an Accept-Encoding header allows (a zero q-value refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Vite's output names: assets/<name>-<8-character hash>.<ext>; files copied from public/ keep their names. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9.]+$/;
+
+export function isHashedAsset(pathInApp: string): boolean {
+  return HASHED_ASSET.test(pathInApp.split(sep).join('/'));
+}
+
+/** The copy of `file` to send: the best precompressed one the browser accepts, else the file itself. */
+async function chooseEncoding(file: string, acceptEncoding: string | undefined) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  let varies = false;
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    const copy = await fileIfExists(file + suffix);
+    if (!copy) continue;
+    varies = true;
+    if (accepted.has(encoding)) return { path: copy, encoding, varies };
+  }
+  return { path: file, encoding: null, varies };
+}
+
 async function fileIfExists(path: string): Promise<string | undefined> {
   try {
     return (await stat(path)).isFile() ? path : undefined;
@@ -119,11 +163,17 @@ export const appAssetsModule: ServiceModule = {
         (inside && (await fileIfExists(inside))) || (await fileIfExists(join(root, 'index.html')));
       if (!file) return sendUrlNotFound(request, reply);
       const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-      const hashed = file.includes(`${sep}assets${sep}`);
+      const hashed = isHashedAsset(relative(root, file));
+      const sent = await chooseEncoding(file, request.headers['accept-encoding']);
+      if (sent.encoding) reply.header('content-encoding', sent.encoding);
+      if (sent.varies) {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+      }
       return reply
         .type(type)
         .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        .send(await readFile(file));
+        .send(await readFile(sent.path));
     });
   },
 };

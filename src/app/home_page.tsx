@@ -18,6 +18,7 @@ import SearchIcon from '@material-design-icons/svg/round/search.svg?react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { HomeCataloguePage } from '../browse/home_catalogue_page';
 import { HOME_FILTERS, type HomeFilter } from '../browse/home_filter';
+import { usePlayerPrefetchWhenIdle } from '../player/prefetch_player';
 import { FilledButton, IconButton } from '../ui/button';
 import { Icon, type SvgIcon } from '../ui/icon';
 import { useRefAfterPaint } from '../ui/ref_after_paint';
@@ -52,6 +53,7 @@ export function HomePage({ userRecord }: HomePageProps) {
   // Built at its first showing, after the session checks have saved the account's e-mail it reads.
   const profileShown = useHeldOnce(state.selectedTab === 'perfil');
   const dialogShown = useHeldOnce(state.sessionEnded);
+  usePlayerPrefetchWhenIdle(!state.home.isLoading && state.home.loadError === null);
   return (
     <>
       {_buildBody(state, { favoritos: favoritesShown, perfil: profileShown }, pageViewRef)}

@@ -8,7 +8,7 @@ import type {
 } from 'hls.js/light';
 import { describe, expect, it, vi } from 'vitest';
 import { createCachingFragmentLoader } from './caching_fragment_loader';
-import type { SegmentCache } from './segment_cache';
+import { createSegmentCache, type SegmentCache } from './segment_cache';
 
 const SEGMENT = 'https://cdn.test/v0/seg_000.m4s?token=t&expires=1';
 const NETWORK_BYTES = new Uint8Array([1, 2, 3]).buffer;
@@ -33,6 +33,7 @@ class FakeNetworkLoader {
 
 function fakeCache(stored: ArrayBuffer | null) {
   return {
+    holds: vi.fn(() => stored !== null),
     get: vi.fn(async () => stored),
     put: vi.fn(async () => undefined),
   } satisfies SegmentCache;
@@ -71,6 +72,14 @@ describe('caching fragment loader', () => {
     expect(await load(miss, range)).toBe(NETWORK_BYTES);
     expect(FakeNetworkLoader.requests).toEqual([SEGMENT]);
     expect(miss.put).toHaveBeenCalledWith(SEGMENT, expect.any(ArrayBuffer));
+  });
+
+  it('asks the network in the same call for a segment it does not hold, while storage is still opening', () => {
+    const neverOpens = {
+      open: () => new Promise<Cache>(() => undefined),
+    } as unknown as CacheStorage;
+    void load(createSegmentCache(neverOpens), {});
+    expect(FakeNetworkLoader.requests).toEqual([SEGMENT]);
   });
 
   it('sends a byte range to the network and keeps it out of the cache', async () => {

@@ -1,53 +1,28 @@
 /**
  * hls.js's fragment loader (`fLoader`) with the segment cache in front: a
- * segment (or init segment) found in the cache is answered from it, anything
- * else goes to hls.js's own loader and is copied into the cache on arrival.
- * Byte-range and progressive requests bypass the cache, since their answers
- * are pieces of a file.
+ * segment (or init segment) the cache holds is answered from it, anything
+ * else goes to hls.js's own loader in the same call (never after a wait on
+ * storage) and is copied into the cache on arrival. Byte-range and
+ * progressive requests bypass the cache, since their answers are pieces of a
+ * file.
  */
 import type {
   FragmentLoaderConstructor,
   FragmentLoaderContext,
   HlsConfig,
-  Loader,
   LoaderCallbacks,
   LoaderConfiguration,
-  LoaderContext,
-  LoaderStats,
 } from 'hls.js/light';
+import { LoaderInFront, type NetworkLoader } from './own_loader';
 import type { SegmentCache } from './segment_cache';
 
-type BaseLoader = new (config: HlsConfig) => Loader<LoaderContext>;
-
-function emptyStats(): LoaderStats {
-  const timing = { start: 0, first: 0, end: 0 };
-  return {
-    aborted: false,
-    loaded: 0,
-    retry: 0,
-    total: 0,
-    chunkCount: 0,
-    bwEstimate: 0,
-    loading: { ...timing },
-    parsing: { start: 0, end: 0 },
-    buffering: { ...timing },
-  };
-}
-
 export function createCachingFragmentLoader(
-  Base: BaseLoader,
+  Base: NetworkLoader,
   cache: SegmentCache,
 ): FragmentLoaderConstructor {
-  return class CachingFragmentLoader implements Loader<FragmentLoaderContext> {
-    context: FragmentLoaderContext | null = null;
-    private ownStats = emptyStats();
-    private network: Loader<LoaderContext> | null = null;
-    private callbacks: LoaderCallbacks<FragmentLoaderContext> | null = null;
-
-    constructor(private readonly hlsConfig: HlsConfig) {}
-
-    get stats(): LoaderStats {
-      return this.network?.stats ?? this.ownStats;
+  return class CachingFragmentLoader extends LoaderInFront<FragmentLoaderContext> {
+    constructor(config: HlsConfig) {
+      super(Base, config);
     }
 
     load(
@@ -59,8 +34,8 @@ export function createCachingFragmentLoader(
       this.callbacks = callbacks;
       // hls.js asks for a whole file with the range 0–0.
       const wholeFile = !context.rangeStart && !context.rangeEnd && !context.progressData;
-      if (!wholeFile) {
-        this.loadFromNetwork(context, config, callbacks, false);
+      if (!wholeFile || !cache.holds(context.url)) {
+        this.loadAndStore(context, config, callbacks, wholeFile);
         return;
       }
       const stats = this.ownStats;
@@ -69,9 +44,9 @@ export function createCachingFragmentLoader(
         .get(context.url)
         .catch(() => null)
         .then((data) => {
-          if (this.callbacks !== callbacks || stats.aborted) return;
+          if (!this.stillWanted(callbacks)) return;
           if (!data) {
-            this.loadFromNetwork(context, config, callbacks, true);
+            this.loadAndStore(context, config, callbacks, true);
             return;
           }
           stats.loading.first = stats.loading.end = performance.now();
@@ -80,15 +55,13 @@ export function createCachingFragmentLoader(
         });
     }
 
-    private loadFromNetwork(
+    private loadAndStore(
       context: FragmentLoaderContext,
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<FragmentLoaderContext>,
       store: boolean,
     ): void {
-      const network = new Base(this.hlsConfig) as unknown as Loader<FragmentLoaderContext>;
-      this.network = network as unknown as Loader<LoaderContext>;
-      network.load(context, config, {
+      this.loadFromNetwork(context, config, {
         ...callbacks,
         onSuccess: (response, stats, ctx, details) => {
           // Copied before hls.js hands the buffer to its worker, which detaches it.
@@ -98,27 +71,6 @@ export function createCachingFragmentLoader(
           callbacks.onSuccess(response, stats, ctx, details);
         },
       });
-    }
-
-    abort(): void {
-      if (this.network) {
-        this.network.abort();
-        return;
-      }
-      const callbacks = this.callbacks;
-      this.ownStats.aborted = true;
-      if (callbacks && this.context) callbacks.onAbort?.(this.ownStats, this.context, null);
-    }
-
-    destroy(): void {
-      this.ownStats.aborted = true;
-      this.callbacks = null;
-      this.network?.destroy();
-      this.network = null;
-    }
-
-    getResponseHeader(name: string): string | null {
-      return this.network?.getResponseHeader?.(name) ?? null;
     }
   };
 }

@@ -3,7 +3,7 @@
  * `PlayerPage` and settles when it closes, so the opener can reload what the
  * player may have changed (resume points, the continue-watching row, marks).
  * The player's code and hls.js live in chunks of their own, fetched on the
- * first call or earlier through `prefetchPlayer`.
+ * first call or earlier through `prefetchPlayer` (prefetch_player.ts).
  */
 import { useEffect, useState } from 'react';
 import type { Episode } from '../backend/episode_model';
@@ -12,6 +12,7 @@ import { debugLog } from '../base/debug_log';
 import { MessageBarColors, showMessageBar } from '../ui/message_bar';
 import { usePage, useNavigator, type PageStack } from '../ui/navigator';
 import { loadedPlayerChunk, loadPlayerChunk } from './player_chunk';
+import { startPlaylistFetch } from './playlist_head_start';
 import { playbackErrorMessage } from './player_rules';
 
 export interface OpenPlayerArgs {
@@ -23,8 +24,13 @@ export interface OpenPlayerArgs {
   readonly saveProgress: boolean;
 }
 
-/** Plays the film or episode full screen; settles once the player page is closed. */
+/**
+ * Plays the film or episode full screen; settles once the player page is
+ * closed. The stream's playlist is asked for at once, beside whatever of the
+ * player's code is still on its way.
+ */
 export async function openPlayer(navigator: PageStack, args: OpenPlayerArgs): Promise<void> {
+  startPlaylistFetch(args.episode?.link ?? args.media.link);
   await navigator.push(<PlayerPageWhenLoaded {...args} />, { name: 'PlayerPage' });
 }
 
@@ -55,11 +61,4 @@ function PlayerPageWhenLoaded(props: OpenPlayerArgs) {
   );
 }
 
-/**
- * Fetches the player's code (hls.js included) at once, so a tap on "Assistir
- * Agora" finds it loaded. Title pages call it once they have painted. Safe to
- * call any number of times.
- */
-export function prefetchPlayer(): void {
-  void loadPlayerChunk().catch(() => undefined);
-}
+export { prefetchPlayer } from './prefetch_player';

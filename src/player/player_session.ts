@@ -30,6 +30,7 @@ import {
   setupErrorMessage,
   toggledMute,
 } from './player_rules';
+import { takeSignedLink } from './playlist_head_start';
 import { progressToSave, type SaveTarget } from './progress_save_guard';
 import { _getSignedUrl } from './sign_url';
 import type { PlayerEvent, VideoController, VideoFit } from './video_controller';
@@ -220,7 +221,8 @@ export class PlayerSession {
       const { media } = this.inputs;
       const link = this.state.currentEpisode?.link ?? media.link;
       if (link.trim() === '') throw new Error(EMPTY_LINK_ERROR);
-      const signed = await _getSignedUrl(link);
+      // The first set-up after the tap takes the link signed there, whose playlist is on its way.
+      const signed = await (takeSignedLink(link) ?? _getSignedUrl(link));
       if (!this.isShown()) return;
       const target: SaveTarget = {
         progressKey: this._getProgressKey(),
@@ -233,12 +235,15 @@ export class PlayerSession {
           controller.release();
           return;
         }
-        this.update({ controller });
       }
       // From here on the component reports the new source, which has not reached its start yet.
       this.saveTarget = null;
       this.pendingTarget = target;
-      await controller.setSource(signed, this.startPosition);
+      const settingUp = controller.setSource(signed, this.startPosition);
+      // The overlay appears with the controller: drawn once hls.js has its source, so its first
+      // render does not hold back the playlist answer already there.
+      if (controller !== this.state.controller) this.update({ controller });
+      await settingUp;
       this.update({});
     } catch (error) {
       this._handleError(error);

@@ -4,7 +4,10 @@
  * visit, retry) still finds the segments it already fetched. The LRU index
  * (segment_cache_index.ts) is stored in the same cache as one JSON entry;
  * every write runs in one queue so index and entries never disagree for
- * long, while a miss is answered from the index in memory at once. Any storage failure (no Cache Storage, quota) reads as a miss.
+ * long. Whether a segment is held is answered from the index in memory, at
+ * once: until Cache Storage has opened and the index is read, nothing is, so
+ * a first fragment never waits for storage. Any storage failure (no Cache
+ * Storage, quota) reads as a miss.
  */
 import {
   admit,
@@ -20,6 +23,9 @@ const CACHE_NAME = 'veltrano-video-segments';
 const INDEX_KEY = 'https://segment-cache.invalid/index.json';
 
 export interface SegmentCache {
+  /** Whether the index in memory lists the segment; false while storage is still opening. */
+  holds(url: string): boolean;
+  /** The stored bytes; null when they are gone after all. */
   get(url: string): Promise<ArrayBuffer | null>;
   put(url: string, data: ArrayBuffer): Promise<void>;
 }
@@ -27,6 +33,8 @@ export interface SegmentCache {
 export function createSegmentCache(storage: CacheStorage | undefined): SegmentCache {
   let queue: Promise<unknown> = Promise.resolve();
   let opened: Promise<{ cache: Cache; index: CacheIndex }> | undefined;
+  /** The opened cache and its index, once they are here. */
+  let ready: { cache: Cache; index: CacheIndex } | null = null;
 
   function inQueue<T>(task: () => Promise<T>, fallback: T): Promise<T> {
     const run = queue.then(task).catch(() => fallback);
@@ -40,7 +48,7 @@ export function createSegmentCache(storage: CacheStorage | undefined): SegmentCa
       const cache = await storage.open(CACHE_NAME);
       const stored = await cache.match(INDEX_KEY);
       const index = stored ? parseIndex(await stored.json().catch(() => null)) : EMPTY_INDEX;
-      return { cache, index };
+      return (ready = { cache, index });
     })();
     opened.catch(() => (opened = undefined));
     return opened;
@@ -51,18 +59,17 @@ export function createSegmentCache(storage: CacheStorage | undefined): SegmentCa
     await state.cache.put(INDEX_KEY, new Response(JSON.stringify(index)));
   }
 
-  // Opened at once, so the first segment does not wait for it.
+  // Opened at once, so its index is in memory before the first segment is asked for.
   void open().catch(() => undefined);
 
   return {
-    async get(url) {
-      // A miss is told by the index alone, without waiting behind writes in the queue.
+    holds(url) {
       const key = segmentCacheKey(url);
-      const known = await open().then(
-        (state) => state.index.some((e) => e.key === key),
-        () => false,
-      );
-      if (!known) return null;
+      return ready?.index.some((e) => e.key === key) ?? false;
+    },
+
+    get(url) {
+      const key = segmentCacheKey(url);
       return inQueue(async () => {
         const state = await open();
         const hit = await state.cache.match(key);

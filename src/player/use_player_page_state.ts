@@ -55,12 +55,9 @@ async function fetchSeasonPlaylist(media: Media, episode: Episode): Promise<Epis
   return parseEpisodesOffThread(rows, c.episodeTableId);
 }
 
-let segmentCache: SegmentCache | undefined;
-
-function sharedSegmentCache(): SegmentCache {
-  segmentCache ??= createSegmentCache(globalThis.caches);
-  return segmentCache;
-}
+// Opened with the player's chunk (prefetched while the home is idle), so its
+// index is in memory before a first fragment is asked for.
+const segmentCache: SegmentCache = createSegmentCache(globalThis.caches);
 
 const noSubscription = () => () => undefined;
 
@@ -82,7 +79,7 @@ export function usePlayerPageState(inputs: PlayerInputs) {
         const Hls = await loadHls();
         const video = videoRef.current;
         if (!video) throw new Error('Elemento de vídeo ausente');
-        return new VideoController({ video, Hls, cache: sharedSegmentCache(), fit, onEvent });
+        return new VideoController({ video, Hls, cache: segmentCache, fit, onEvent });
       },
       fetchPlaylist: fetchSeasonPlaylist,
       showLastEpisodeMessage: () =>

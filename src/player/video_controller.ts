@@ -10,6 +10,8 @@ import type Hls from 'hls.js/light';
 import type { ErrorData } from 'hls.js/light';
 import { createCachingFragmentLoader } from './caching_fragment_loader';
 import type { HlsClass } from './hls_loader';
+import { takePrefetchedPlaylist } from './playlist_head_start';
+import { createPrefetchedPlaylistLoader } from './prefetched_playlist_loader';
 import type { SegmentCache } from './segment_cache';
 import {
   _createConfiguration,
@@ -214,6 +216,7 @@ export class VideoController {
     const Hls = this.Hls;
     const hls = new Hls({
       ..._createConfiguration(),
+      pLoader: createPrefetchedPlaylistLoader(Hls.DefaultConfig.loader, takePrefetchedPlaylist),
       fLoader: createCachingFragmentLoader(Hls.DefaultConfig.loader, this.cache),
     });
     hls.on(Hls.Events.ERROR, (_event, data) => {

@@ -53,6 +53,10 @@ export function _createConfiguration(): Partial<HlsConfig> {
     enableWorker: true,
     lowLatencyMode: false,
     autoStartLoad: true,
+    // The first fragment is asked for as soon as its playlist is in, also while the MediaSource
+    // is still opening: else, when it opens after the playlist, hls.js waits for its next 100 ms
+    // tick (seen on the first play of a page: the fragment went out 76 ms after the playlist).
+    startFragPrefetch: true,
   };
 }
 
