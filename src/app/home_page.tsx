@@ -27,10 +27,11 @@ import { takeSavedHomeAhead } from './saved_home_ahead';
 import { useHomePageState, type HomePageState, type HomeTab } from './use_home_page_state';
 import styles from './home_page.module.css';
 
-// Chunks of their own, fetched when first shown: both are hidden at first.
+// Chunks of their own, fetched when first shown: all are hidden at first.
 const FavoritesPage = lazy(() =>
   import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
 );
+const TvHomeScreen = lazy(() => import('../tv/tv_screen'));
 const SessionEndedDialog = lazy(() =>
   import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
 );
@@ -48,10 +49,11 @@ export function HomePage({ userRecord }: HomePageProps) {
   // the route's task (bench warm start at 4× CPU: longest task 148 → 83 ms).
   const pageViewRef = useRefAfterPaint(state.pageViewRef);
   const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
+  const tvShown = useHeldOnce(state.selectedTab === 'tv');
   const dialogShown = useHeldOnce(state.sessionEnded);
   return (
     <>
-      {_buildBody(state, favoritesShown, pageViewRef)}
+      {_buildBody(state, favoritesShown, pageViewRef, tvShown)}
       {dialogShown && (
         <Suspense>
           <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
@@ -95,7 +97,12 @@ const TABS: Record<HomeTab, TabSpec> = {
 
 type PageViewRef = (element: HTMLDivElement | null) => void;
 
-function _buildBody(state: HomePageState, favoritesShown: boolean, pageViewRef: PageViewRef) {
+function _buildBody(
+  state: HomePageState,
+  favoritesShown: boolean,
+  pageViewRef: PageViewRef,
+  tvShown: boolean,
+) {
   // Also while the saved home is read: the screen's first frame is never blank.
   if (state.home.isLoading) return <HomeSkeleton />;
   if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
@@ -114,6 +121,14 @@ function _buildBody(state: HomePageState, favoritesShown: boolean, pageViewRef: 
             {tab === 'favoritos' && favoritesShown && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
+              </Suspense>
+            )}
+            {tab === 'tv' && tvShown && (
+              <Suspense>
+                <TvHomeScreen
+                  ref={state.tvKey}
+                  onFullScreenToggle={state._handleFullScreenToggle}
+                />
               </Suspense>
             )}
           </section>
