@@ -123,3 +123,158 @@ test('a channel plays, its row is shaded, and leaving the tab stops it', async (
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused && !v.src)).toBe(true);
   await expect(row).not.toHaveAttribute('aria-current');
 });
+
+test('a search replaces the pane, blanks search nothing, and clearing brings the category back', async ({
+  page,
+  stack,
+}) => {
+  await openTv(page);
+  await expect(channelPane(page).getByRole('button').first()).toBeVisible();
+  await stack.clearRequests();
+  const searches = async () =>
+    (await stack.requests()).filter((r) => r.query.includes('filter__Nome__contains'));
+  const categoryLoads = async () =>
+    (await stack.requests()).filter(
+      (r) => r.query.includes('__contains') && !r.query.includes('Nome'),
+    );
+
+  await searchField(page).fill('   ');
+  await page.waitForTimeout(800);
+  expect(await searches()).toHaveLength(0);
+  await expect(categoryColumn(page)).toBeVisible();
+
+  // "al" also names the adult "Sala Reservada", which the switch keeps out.
+  await searchField(page).fill('al');
+  await expect(searchResults(page).getByRole('button')).toHaveText([
+    /^001 Canal Aberto Brasil/,
+    /^002 TV Litoral/,
+  ]);
+  await expect(categoryColumn(page)).toHaveCount(0);
+  const [search] = await searches();
+  expect(search?.query).toBe('user_field_names=true&size=200&filter__Nome__contains=al');
+
+  await page.getByRole('button', { name: 'Limpar busca' }).click();
+  await expect(channelPane(page).getByRole('button')).toHaveText([
+    /^001 Canal Aberto Brasil/,
+    /^002 TV Litoral/,
+  ]);
+  await expect(categoryColumn(page)).toBeVisible();
+  expect(await categoryLoads()).toHaveLength(0);
+
+  // A text with blanks and an ampersand reaches the server whole.
+  await searchField(page).fill('Cultura & Arte');
+  await expect(searchResults(page).getByRole('button')).toHaveText([/^001 Cultura & Arte/]);
+  expect((await searches()).at(-1)?.query).toContain('filter__Nome__contains=Cultura%20%26%20Arte');
+});
+
+test('the heart adds a favourite that survives a restart, and the list removes it', async ({
+  page,
+}) => {
+  await openTv(page);
+  await categoryColumn(page).getByRole('button', { name: 'Música' }).click();
+  await channelPane(page).getByRole('button', { name: '001 Hits Brasil' }).click();
+  await tvTab(page, 'Favoritos').click();
+  await expect(page.getByText('Você ainda não adicionou canais aos favoritos.')).toBeVisible();
+
+  await showOverlay(page);
+  const heart = page.getByRole('button', { name: 'Favorito', exact: true });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  const favourites = page.getByRole('list', { name: 'Canais favoritos' });
+  await expect(favourites.getByRole('button', { name: '001 Hits Brasil' })).toBeVisible();
+
+  await page.reload();
+  await bottomBar(page).getByRole('button', { name: 'TV' }).click();
+  await tvTab(page, 'Favoritos').click();
+  await expect(favourites.getByRole('button', { name: '001 Hits Brasil' })).toBeVisible();
+  // A favourite plays from the list like any row.
+  await favourites.getByRole('button', { name: '001 Hits Brasil' }).click();
+  await expectPlaying(page);
+
+  await favourites.getByRole('button', { name: 'Remover dos Favoritos' }).click();
+  await expect(page.getByText('Você ainda não adicionou canais aos favoritos.')).toBeVisible();
+  await showOverlay(page);
+  await expect(page.getByRole('button', { name: 'Favorito', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  expect(
+    await page.evaluate(() => localStorage.getItem('veltrano.pref.tv_favorites_list_data')),
+  ).toBe(JSON.stringify({ kind: 'list', value: [] }));
+});
+
+test('a failing category load shows its message in the category column', async ({
+  page,
+  stack,
+}) => {
+  await stack.fault({
+    method: 'GET',
+    path: `/api/database/rows/table/${table('tvCategories').id}/`,
+    status: 500,
+  });
+  await openTvWithoutWaiting(page);
+  await expect(categoryColumn(page).getByRole('alert')).toHaveText(
+    'Exception: Falha no servidor (500) ao carregar categorias',
+  );
+});
+
+test('a stream that cannot be opened fails alone; another channel still plays, muted as it was', async ({
+  page,
+  stack,
+}) => {
+  const added = await stack.baserow('POST', `${table('channels').id}/?user_field_names=true`, {
+    Nome: 'Canal Fora do Ar',
+    Link: `${stack.apiUrl}/live-nenhum/index.m3u8`,
+    Categoria: 'Abertos',
+  });
+  expect(added.ok).toBe(true);
+  await openTv(page);
+  await channelPane(page).getByRole('button', { name: '001 Canal Aberto Brasil' }).click();
+  await expectPlaying(page);
+  await showOverlay(page);
+  await page.getByRole('button', { name: 'Sem som' }).click();
+  await expect(page.getByRole('button', { name: 'Sem som' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await channelPane(page).getByRole('button', { name: '003 Canal Fora do Ar' }).click();
+  await expect(player(page).getByRole('alert')).toHaveText('Erro ao reproduzir canal');
+  await expect(categoryColumn(page).getByRole('button', { name: 'Abertos' })).toBeVisible();
+
+  await channelPane(page).getByRole('button', { name: '002 TV Litoral' }).click();
+  await expect(player(page).getByRole('alert')).toHaveCount(0);
+  await expectPlaying(page);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
+  // One element for the tab, and the earlier streams' sources are gone from it.
+  await expect(page.locator('video')).toHaveCount(1);
+});
+
+test('full screen hides the bars, and back leaves full screen first', async ({ page }) => {
+  await openTv(page);
+  await channelPane(page).getByRole('button', { name: '001 Canal Aberto Brasil' }).click();
+  await showOverlay(page);
+  await page.getByRole('button', { name: 'Tela cheia' }).click();
+  await expect(bottomBar(page)).toHaveCount(0);
+  await expect(searchField(page)).toHaveCount(0);
+  await expect(tvTab(page, 'Canais')).toHaveCount(0);
+  const box = await player(page).boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 915 });
+  await expectPlaying(page);
+
+  await page.goBack();
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(searchField(page)).toBeVisible();
+  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  // Playback went on across both layouts.
+  await expectPlaying(page);
+});
+
+/** Logs in and opens the TV tab without waiting for its categories. */
+async function openTvWithoutWaiting(page: Page): Promise<void> {
+  await page.goto('/');
+  await logIn(page, DEMO.email, DEMO.password);
+  await expect(explorar(page).getByRole('region').first()).toBeVisible();
+  await bottomBar(page).getByRole('button', { name: 'TV' }).click();
+}
