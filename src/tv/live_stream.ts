@@ -87,8 +87,9 @@ export class LiveStream {
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) this.emit('failed');
       });
-      hls.attachMedia(video);
+      // The playlist request goes out before the media source opens, not after.
       hls.loadSource(link);
+      hls.attachMedia(video);
       this.hls = hls;
     } else {
       video.src = link;
