@@ -7,20 +7,14 @@
  */
 import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
+import { TV_CATEGORY_NAMES } from '../devstack/seed/tv';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
 import { explorar } from './support/home';
 
-const ADULT_CATEGORIES = ['Adultos +18', 'Conteúdo adulto', 'XXX'];
-const OPEN_CATEGORIES = [
-  'Abertos',
-  'Notícias',
-  'Esportes',
-  'Filmes e Séries',
-  'Infantil',
-  'Música',
-  'Documentários',
-];
+// The seed lists its three adult categories last.
+const OPEN_CATEGORIES = TV_CATEGORY_NAMES.slice(0, -3);
+const ADULT_CATEGORIES = TV_CATEGORY_NAMES.slice(-3);
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
 const categoryColumn = (page: Page) => page.getByRole('navigation', { name: 'Categorias' });
