@@ -32,6 +32,7 @@ const FavoritesPage = lazy(() =>
   import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
 );
 const TvHomeScreen = lazy(() => import('../tv/tv_screen'));
+const ProfilePage = lazy(() => import('../profile/profile_page'));
 const SessionEndedDialog = lazy(() =>
   import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
 );
@@ -50,10 +51,16 @@ export function HomePage({ userRecord }: HomePageProps) {
   const pageViewRef = useRefAfterPaint(state.pageViewRef);
   const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
   const tvShown = useHeldOnce(state.selectedTab === 'tv');
+  // Built at its first showing, after the session checks have saved the account's e-mail it reads.
+  const profileShown = useHeldOnce(state.selectedTab === 'perfil');
   const dialogShown = useHeldOnce(state.sessionEnded);
   return (
     <>
-      {_buildBody(state, favoritesShown, pageViewRef, tvShown)}
+      {_buildBody(
+        state,
+        { favoritos: favoritesShown, tv: tvShown, perfil: profileShown },
+        pageViewRef,
+      )}
       {dialogShown && (
         <Suspense>
           <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
@@ -97,12 +104,14 @@ const TABS: Record<HomeTab, TabSpec> = {
 
 type PageViewRef = (element: HTMLDivElement | null) => void;
 
-function _buildBody(
-  state: HomePageState,
-  favoritesShown: boolean,
-  pageViewRef: PageViewRef,
-  tvShown: boolean,
-) {
+/** Which of the tabs built at their first showing have been shown. */
+interface LateTabs {
+  readonly favoritos: boolean;
+  readonly tv: boolean;
+  readonly perfil: boolean;
+}
+
+function _buildBody(state: HomePageState, lateTabs: LateTabs, pageViewRef: PageViewRef) {
   // Also while the saved home is read: the screen's first frame is never blank.
   if (state.home.isLoading) return <HomeSkeleton />;
   if (state.home.loadError !== null) return _buildErrorBody(state, state.home.loadError);
@@ -118,16 +127,24 @@ function _buildBody(
             hidden={tab !== state.selectedTab}
           >
             {tab === 'explorar' && _buildHomeTab(state, pageViewRef)}
-            {tab === 'favoritos' && favoritesShown && (
+            {tab === 'favoritos' && lateTabs.favoritos && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
               </Suspense>
             )}
-            {tab === 'tv' && tvShown && (
+            {tab === 'tv' && lateTabs.tv && (
               <Suspense>
                 <TvHomeScreen
                   ref={state.tvKey}
                   onFullScreenToggle={state._handleFullScreenToggle}
+                />
+              </Suspense>
+            )}
+            {tab === 'perfil' && lateTabs.perfil && (
+              <Suspense>
+                <ProfilePage
+                  userRecord={state.currentUserData}
+                  onUserRecordChange={state._replaceCurrentUserData}
                 />
               </Suspense>
             )}

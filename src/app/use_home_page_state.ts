@@ -78,7 +78,7 @@ export function useHomePageState(
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [currentFilter, setCurrentFilter] = useState<HomeFilter>('explorar');
   const [isTvFullScreen, setIsTvFullScreen] = useState(false);
-  /** Path of the profile photo saved by the profile tab; none shows the initial. */
+  /** Address showing the profile photo saved by the profile tab; none shows the initial. */
   const [profileImage, setProfileImage] = useState<string | null>(null);
   const [hasNewNotification] = useState(false);
   const [restricted, setRestricted] = useState(false);
@@ -113,7 +113,8 @@ export function useHomePageState(
   const _loadProfileImage = useCallback(async () => {
     try {
       const path = await platform.preferences.getString(PROFILE_IMAGE_PATH_KEY);
-      if (isShown()) setProfileImage(path || null);
+      const shown = path ? await platform.photoStorage.displayUrl(path) : null;
+      if (isShown()) setProfileImage(shown);
     } catch (error) {
       debugLog(`Home: falha ao ler a foto do perfil: ${describeFailure(error)}`);
     }
@@ -129,6 +130,12 @@ export function useHomePageState(
     }
   }, [isShown]);
 
+  /** Replaces the record in use: the session checks' re-read, or a page the profile opened. */
+  const _replaceCurrentUserData = useCallback((record: UserRecord) => {
+    currentUserRef.current = record;
+    setCurrentUserDataState(record);
+  }, []);
+
   const { _loadDataWithCache } = home;
   const checksStarted = useRef(false);
   useEffect(() => {
@@ -138,10 +145,7 @@ export function useHomePageState(
       isShown,
       openingRecord: userRecord,
       currentUserData: () => currentUserRef.current,
-      setCurrentUserData: (record) => {
-        currentUserRef.current = record;
-        setCurrentUserDataState(record);
-      },
+      setCurrentUserData: _replaceCurrentUserData,
       setRestricted: () => setRestricted(true),
       showDisconnectedPopup: () => setSessionEnded(true),
       onChecksPassed: () => {
@@ -151,7 +155,14 @@ export function useHomePageState(
       },
     };
     startSessionChecks(host);
-  }, [isShown, userRecord, _loadDataWithCache, _loadProfileImage, _loadContinueWatching]);
+  }, [
+    isShown,
+    userRecord,
+    _replaceCurrentUserData,
+    _loadDataWithCache,
+    _loadProfileImage,
+    _loadContinueWatching,
+  ]);
 
   const tabs = tabsFor(restricted);
 
@@ -207,6 +218,7 @@ export function useHomePageState(
     pageViewRef,
     _showFilter,
     _onItemTapped,
+    _replaceCurrentUserData,
     _handleFullScreenToggle,
     _openSearch,
     _loadDataWithCache,

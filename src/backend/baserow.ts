@@ -97,24 +97,30 @@ const SUCCESS: Record<Method, readonly number[]> = {
 
 /**
  * Sends one request and answers the decoded JSON body; throws `BaserowError`
- * for a failed connection (a server silent past the time limit included), a
- * status that is not success for the method, or a body that is not JSON.
+ * for a failed connection (a server silent past the time limit, `limitMs` or
+ * the default one, included), a status that is not success for the method,
+ * or a body that is not JSON.
  */
 export async function baserowFetch(
   connection: BaserowConnection,
   method: Method,
   url: string,
   body?: JsonObject,
+  limitMs?: number,
 ): Promise<unknown> {
   const headers: Record<string, string> = { Authorization: `Token ${connection.token}` };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   let answer: FetchedAnswer;
   try {
-    answer = await fetchWithLimit(url, {
-      method,
-      headers,
-      body: body === undefined ? null : JSON.stringify(body),
-    });
+    answer = await fetchWithLimit(
+      url,
+      {
+        method,
+        headers,
+        body: body === undefined ? null : JSON.stringify(body),
+      },
+      limitMs,
+    );
   } catch (error) {
     throw new BaserowError(null, 'Falha de conexão com o servidor.', null, { cause: error });
   }

@@ -12,7 +12,10 @@ import type {
   ConnectivityProbe,
   DeviceDescription,
   DeviceInfo,
+  ImagePicker,
   IntentLauncher,
+  PhotoStorage,
+  PickedImage,
   Platform,
   Preferences,
   ProbeOutcome,
@@ -159,6 +162,32 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+export class FakeImagePicker implements ImagePicker {
+  /** Answers in order; an Error rejects; an empty queue answers null (closed). */
+  readonly answers: (PickedImage | null | Error)[] = [];
+  readonly qualities: number[] = [];
+  pickFromGallery = async (quality: number) => {
+    this.qualities.push(quality);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+}
+
+export class FakePhotoStorage implements PhotoStorage {
+  readonly files = new Map<string, PickedImage>();
+  /** When set, keeping rejects with it. */
+  failure: Error | undefined;
+  keep = async (image: PickedImage) => {
+    if (this.failure) throw this.failure;
+    const path = `/documents/${image.fileName}`;
+    this.files.set(path, image);
+    return path;
+  };
+  displayUrl = async (path: string) => (this.files.has(path) ? `blob:fake${path}` : null);
+  delete = async (path: string) => void this.files.delete(path);
+}
+
 export interface FakePlatform {
   configReader: FakeConfigReader;
   preferences: Preferences;
@@ -175,6 +204,8 @@ export interface FakePlatform {
   screenBrightness: FakeScreenBrightness;
   screenMode: FakeScreenMode;
   appLifecycle: FakeAppLifecycle;
+  imagePicker: FakeImagePicker;
+  photoStorage: FakePhotoStorage;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -194,5 +225,7 @@ export function createFakePlatform(): FakePlatform {
     screenBrightness: new FakeScreenBrightness(),
     screenMode: new FakeScreenMode(),
     appLifecycle: new FakeAppLifecycle(),
+    imagePicker: new FakeImagePicker(),
+    photoStorage: new FakePhotoStorage(),
   } satisfies Platform;
 }

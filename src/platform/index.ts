@@ -13,6 +13,7 @@ import { createHttpConnectivityProbe } from './connectivity';
 import { nativeDeviceInfo, webDeviceInfo } from './device_info';
 import { createDimmingLayerBrightness, createWebScreenMode, createWebWakeLock } from './screen';
 import { createFakePlatform, type FakePlatform } from './fakes';
+import { webImagePicker, webPhotoStorage } from './image_picker';
 import { nativeIntentLauncher, webIntentLauncher } from './intent_launcher';
 import {
   createPreferences,
@@ -55,6 +56,9 @@ const screenServices = {
   screenMode: createWebScreenMode(),
 };
 
+// Android shares the file input and the IndexedDB store until its gallery and file adapters exist.
+const photoServices = { imagePicker: webImagePicker, photoStorage: webPhotoStorage };
+
 const startupPlatform: Platform = native
   ? {
       configReader: assetConfigReader,
@@ -70,6 +74,7 @@ const startupPlatform: Platform = native
       intentLauncher: nativeIntentLauncher,
       appLifecycle: nativeAppLifecycle,
       ...screenServices,
+      ...photoServices,
     }
   : {
       configReader: assetConfigReader,
@@ -85,6 +90,7 @@ const startupPlatform: Platform = native
       intentLauncher: webIntentLauncher,
       appLifecycle: createWebAppLifecycle(),
       ...screenServices,
+      ...photoServices,
     };
 
 export const platform: Platform = { ...startupPlatform };

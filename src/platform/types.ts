@@ -127,6 +127,33 @@ export interface ScreenMode {
   exitToPortrait(): Promise<void>;
 }
 
+/** An image the user picked, not yet kept by the app. */
+export interface PickedImage {
+  /** The picked file's own base name, e.g. "IMG_2031.jpg". */
+  readonly fileName: string;
+  /** The image itself: its bytes in the browser, a file or content URI on Android. */
+  readonly source: Blob | string;
+}
+
+export interface ImagePicker {
+  /**
+   * Lets the user pick one image from the gallery; `quality` (0-100) applies
+   * where the image is re-encoded. Null when the user closed the picker;
+   * rejects, with a Portuguese message, when the file is not a readable image.
+   */
+  pickFromGallery(quality: number): Promise<PickedImage | null>;
+}
+
+/** The app's own file storage for the profile photo (the documents directory on Android). */
+export interface PhotoStorage {
+  /** Copies the image under its file name, replacing an older file of that name; answers the copy's full path. */
+  keep(image: PickedImage): Promise<string>;
+  /** An address an `<img>` shows the kept file from, null when no such file is kept. */
+  displayUrl(path: string): Promise<string | null>;
+  /** Deletes the kept file; nothing happens when there is none. */
+  delete(path: string): Promise<void>;
+}
+
 /** Moments after which the app may be gone: hidden, closed, or sent to the background. */
 export interface AppLifecycle {
   /** Calls `listener` at each such moment; answers the function that stops listening. */
@@ -155,4 +182,6 @@ export interface Platform {
   screenBrightness: ScreenBrightness;
   screenMode: ScreenMode;
   appLifecycle: AppLifecycle;
+  imagePicker: ImagePicker;
+  photoStorage: PhotoStorage;
 }
