@@ -8,6 +8,7 @@
 import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
 import { TV_CATEGORY_NAMES } from '../devstack/seed/tv';
+import { demoSettings } from '../devstack/src/demo_settings';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
 import { explorar } from './support/home';
@@ -36,15 +37,22 @@ async function openTv(page: Page): Promise<void> {
   await expect(categoryColumn(page).getByRole('button').first()).toBeVisible();
 }
 
-async function setAdultSwitch(page: Page, on: boolean): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      localStorage.setItem(
-        'veltrano.pref.show_adult_content',
-        JSON.stringify({ kind: 'bool', value }),
-      ),
-    on,
-  );
+/** Turns the adult switch in the profile tab (on asks for the PIN), then comes back to the TV tab. */
+async function switchAdultContent(page: Page, on: boolean): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Perfil' }).click();
+  const adultSwitch = page
+    .getByRole('region', { name: 'Perfil' })
+    .getByRole('switch', { name: 'Conteúdo Adulto' });
+  await adultSwitch.click();
+  if (on) {
+    const dialog = page.getByRole('dialog', { name: 'Área Restrita' });
+    await dialog
+      .getByLabel('Senha de acesso (4 dígitos)')
+      .pressSequentially(demoSettings.adultContentPin);
+    await expect(dialog).toBeHidden();
+  }
+  await expect(adultSwitch).toBeChecked({ checked: on });
+  await bottomBar(page).getByRole('button', { name: 'TV' }).click();
 }
 
 /** Leaves the TV tab for Explorar and comes back. */
@@ -74,8 +82,7 @@ test('the adult categories show only once the switch is on', async ({ page }) =>
     'true',
   );
 
-  await setAdultSwitch(page, true);
-  await leaveAndReturn(page);
+  await switchAdultContent(page, true);
   await expect(categoryColumn(page).getByRole('button')).toHaveText([
     ...OPEN_CATEGORIES,
     ...ADULT_CATEGORIES,
@@ -85,8 +92,7 @@ test('the adult categories show only once the switch is on', async ({ page }) =>
   await categoryColumn(page).getByRole('button', { name: 'XXX' }).click();
   await channelPane(page).getByRole('button', { name: '001 Noite Privé' }).click();
   await expectPlaying(page);
-  await setAdultSwitch(page, false);
-  await leaveAndReturn(page);
+  await switchAdultContent(page, false);
   await expect(player(page)).toContainText('Selecione um canal para assistir');
   await expect(categoryColumn(page).getByRole('button')).toHaveText(OPEN_CATEGORIES);
 });
