@@ -3,7 +3,8 @@
  * HLS playlists): the category column with and without the adult switch,
  * playing a channel and leaving the tab, search, favourites across a
  * restart, a failing category load, a stream that cannot be opened, mute
- * across channels, and full screen with the back action.
+ * across channels, a stall that recovers by itself, and full screen with the
+ * back action.
  */
 import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
@@ -249,6 +250,21 @@ test('a stream that cannot be opened fails alone; another channel still plays, m
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
   // One element for the tab, and the earlier streams' sources are gone from it.
   await expect(page.locator('video')).toHaveCount(1);
+});
+
+test('a stalled stream shows the loading overlay and recovers by itself', async ({
+  page,
+  stack,
+}) => {
+  await openTv(page);
+  await channelPane(page).getByRole('button', { name: '001 Canal Aberto Brasil' }).click();
+  await expectPlaying(page);
+  // The next segments come late, longer than what is buffered ahead.
+  await stack.fault({ path: '^/live/canal-aberto-brasil/s\\d+\\.m4s', delayMs: 7000, times: 2 });
+  await expect(player(page).getByText('Carregando...')).toBeVisible({ timeout: 20_000 });
+  await expect(player(page).getByText('Carregando...')).toBeHidden({ timeout: 30_000 });
+  await expectPlaying(page);
+  await expect(player(page).getByRole('alert')).toHaveCount(0);
 });
 
 test('full screen hides the bars, and back leaves full screen first', async ({ page }) => {
