@@ -93,9 +93,21 @@ test('the adult categories show only once the switch is on', async ({ page }) =>
   await categoryColumn(page).getByRole('button', { name: 'XXX' }).click();
   await channelPane(page).getByRole('button', { name: '001 Noite Privé' }).click();
   await expectPlaying(page);
+  await showOverlay(page);
+  await page.getByRole('button', { name: 'Favorito', exact: true }).click();
   await switchAdultContent(page, false);
   await expect(player(page)).toContainText('Selecione um canal para assistir');
   await expect(categoryColumn(page).getByRole('button')).toHaveText(OPEN_CATEGORIES);
+
+  // The adult favourite is hidden, not forgotten.
+  await tvTab(page, 'Favoritos').click();
+  await expect(page.getByText('Você ainda não adicionou canais aos favoritos.')).toBeVisible();
+  await switchAdultContent(page, true);
+  await expect(
+    page
+      .getByRole('list', { name: 'Canais favoritos' })
+      .getByRole('button', { name: '001 Noite Privé' }),
+  ).toBeVisible();
 });
 
 test('a channel plays, its row is shaded, and leaving the tab stops it', async ({ page }) => {
