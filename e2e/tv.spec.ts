@@ -264,19 +264,22 @@ test('a stream that cannot be opened fails alone; another channel still plays, m
   await expect(page.locator('video')).toHaveCount(1);
 });
 
-test('a stalled stream shows the loading overlay and recovers by itself', async ({
+test('a stalled stream shows the loading overlay and recovers by itself, still muted', async ({
   page,
   stack,
 }) => {
   await openTv(page);
   await channelPane(page).getByRole('button', { name: '001 Canal Aberto Brasil' }).click();
   await expectPlaying(page);
+  await showOverlay(page);
+  await page.getByRole('button', { name: 'Sem som' }).click();
   // The next segments come late, longer than what is buffered ahead.
   await stack.fault({ path: '^/live/canal-aberto-brasil/s\\d+\\.m4s', delayMs: 7000, times: 2 });
   await expect(player(page).getByText('Carregando...')).toBeVisible({ timeout: 20_000 });
   await expect(player(page).getByText('Carregando...')).toBeHidden({ timeout: 30_000 });
   await expectPlaying(page);
   await expect(player(page).getByRole('alert')).toHaveCount(0);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.volume)).toBe(0);
 });
 
 test('full screen hides the bars, and back leaves full screen first', async ({ page }) => {

@@ -62,6 +62,8 @@ export function TvPlayerWidget({
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [showControls, setShowControls] = useState(true);
   const [isMuted, setIsMuted] = useState(false);
+  // Read by the stream's event handler, which outlives the render that made it.
+  const mutedRef = useRef(false);
   const [status, setStatus] = useState<StreamStatus>({ id: null, loading: true, failed: false });
   const heldInLandscape = useHeldInLandscape();
   const channelId = channel?.id ?? null;
@@ -89,7 +91,7 @@ export function TvPlayerWidget({
 
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
-  const volume = () => (isMuted ? 0 : 1);
+  const volume = () => (mutedRef.current ? 0 : 1);
 
   const _onStreamEvent = (id: number, event: LiveEvent) => {
     const set = (loading: boolean, failed = false) => setStatus({ id, loading, failed });
@@ -158,7 +160,8 @@ export function TvPlayerWidget({
   const _toggleMute = () => {
     const stream = controller.current;
     if (!stream) return;
-    const muted = !isMuted;
+    const muted = !mutedRef.current;
+    mutedRef.current = muted;
     setIsMuted(muted);
     stream.setVolume(muted ? 0 : 1);
     _startHideTimer();
