@@ -5,13 +5,22 @@
  */
 import type { ConfigAssetReader } from './types';
 
+/** Start-up waits no longer than this for the file: a silent server would leave a blank page. */
+export const CONFIG_READ_LIMIT_MS = 20_000;
+
 export const assetConfigReader = {
   async readEnvAsset(): Promise<string> {
     const address = new URL('assets/.env', document.baseURI);
-    const response = await fetch(address, { cache: 'no-store' });
-    if (!response.ok) {
-      throw new Error(`Não foi possível ler a configuração (.env): HTTP ${response.status}`);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), CONFIG_READ_LIMIT_MS);
+    try {
+      const response = await fetch(address, { cache: 'no-store', signal: controller.signal });
+      if (!response.ok) {
+        throw new Error(`Não foi possível ler a configuração (.env): HTTP ${response.status}`);
+      }
+      return await response.text();
+    } finally {
+      clearTimeout(timer);
     }
-    return response.text();
   },
 } satisfies ConfigAssetReader;
