@@ -113,6 +113,11 @@ export async function _refreshUserData(host: SessionCheckHost): Promise<void> {
     debugLog(`Sessão: não foi possível reler o usuário: ${describeFailure(error)}`);
     return;
   }
+  // An answer that is not this user's row must not end the session as if the row had changed.
+  if (row.id !== rowId) {
+    debugLog('Sessão: a releitura do usuário não trouxe a linha pedida.');
+    return;
+  }
   if (!host.isShown()) return;
   host.setCurrentUserData(row);
   await _saveUserPreferences(row);
