@@ -28,6 +28,13 @@ import {
   type TmdbTitle,
 } from './pedidos_rules';
 
+const INVALID_ANSWER = 'Resposta inválida do TMDB.';
+
+const isTmdbList = (body: unknown): boolean =>
+  typeof body === 'object' &&
+  body !== null &&
+  Array.isArray((body as { results?: unknown }).results);
+
 const TMDB_KIND: Record<PedidoTipo, 'movie' | 'tv'> = { Filme: 'movie', Série: 'tv' };
 
 async function tmdbList(
@@ -62,8 +69,10 @@ async function tmdbList(
   try {
     body = JSON.parse(answer.text) as unknown;
   } catch (error) {
-    throw new Error('Resposta inválida do TMDB.', { cause: error });
+    throw new Error(INVALID_ANSWER, { cause: error });
   }
+  // A list that is not there is a broken answer, not an empty one.
+  if (!isTmdbList(body)) throw new Error(INVALID_ANSWER);
   return readTmdbResults(body, tipo);
 }
 
