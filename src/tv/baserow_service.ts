@@ -7,6 +7,7 @@
  * screen shows; nothing is cached.
  */
 import { listRowsUrl, type QueryParam } from '../backend/baserow';
+import { RecordDecodeError } from '../backend/json_fields';
 import { readRows } from '../backend/row_reader';
 import { fetchWithLimit, RequestTimeoutError } from '../backend/timed_fetch';
 import { config } from '../platform/config';
@@ -32,6 +33,7 @@ export type ClientFailure =
   | { readonly kind: 'timeout' }
   | { readonly kind: 'connection' }
   | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'invalid' }
   | { readonly kind: 'unknown' };
 
 /** The failure's message; `action` names the operation ("carregar categorias"). */
@@ -43,6 +45,8 @@ export function _handleError(failure: ClientFailure, action: string): TvDirector
       return new TvDirectoryError('Sem conexão com a internet.');
     case 'status':
       return new TvDirectoryError(`Falha no servidor (${failure.status}) ao ${action}`);
+    case 'invalid':
+      return new TvDirectoryError(`Resposta inválida do servidor ao ${action}`);
     case 'unknown':
       return new TvDirectoryError(`Erro desconhecido ao ${action}`);
   }
@@ -77,8 +81,11 @@ function createClient(baseUrl: string, token: string): TvClient {
       if (answer.status < 200 || answer.status > 299) {
         throw _handleError({ kind: 'status', status: answer.status }, action);
       }
-      // A body that is not JSON reaches the caller as the parser's own failure.
-      return JSON.parse(answer.text) as unknown;
+      try {
+        return JSON.parse(answer.text) as unknown;
+      } catch {
+        throw _handleError({ kind: 'invalid' }, action);
+      }
     },
   };
 }
@@ -100,32 +107,47 @@ export class BaserowService {
   /** The first page of TV categories, in the server's order. */
   async fetchCategories(): Promise<TvCategory[]> {
     const table = this.categoriesTable;
-    const body = await this.client.get(table, [], 'carregar categorias');
-    return readRows(body, table, TvCategory.fromJson);
+    return this.rows(table, [], 'carregar categorias', TvCategory.fromJson);
   }
 
   /** The first page of channels whose `Categoria` contains `categoria` (a name, not an id). */
   async fetchChannelsByCategory(categoria: string): Promise<Channel[]> {
     const table = this.channelsTable;
-    const body = await this.client.get(
+    return this.rows(
       table,
       [[`filter__field_${this.categoryFieldId}__contains`, categoria]],
       'carregar canais',
+      Channel.fromJson,
     );
-    return readRows(body, table, Channel.fromJson);
   }
 
   /** At most 200 channels, of any category, whose name contains `query`. */
   async searchChannels(query: string): Promise<Channel[]> {
     const table = this.channelsTable;
-    const body = await this.client.get(
+    return this.rows(
       table,
       [
         ['size', 200],
         ['filter__Nome__contains', query],
       ],
       'buscar canais',
+      Channel.fromJson,
     );
-    return readRows(body, table, Channel.fromJson);
+  }
+
+  /** The decoded rows of one list request; an answer that is not a rows page is an invalid one. */
+  private async rows<T>(
+    table: string,
+    params: readonly QueryParam[],
+    action: string,
+    decode: (row: unknown) => T,
+  ): Promise<T[]> {
+    const body = await this.client.get(table, params, action);
+    try {
+      return readRows(body, table, decode);
+    } catch (error) {
+      if (error instanceof RecordDecodeError) throw _handleError({ kind: 'invalid' }, action);
+      throw error;
+    }
   }
 }
