@@ -117,11 +117,15 @@ export function useTvScreenState(onFullScreenToggle: (on: boolean) => void) {
       if (first) {
         setSelectedCategory(first);
         await selectCategory(first);
+      } else {
+        setChannelsState('idle');
       }
     } catch (error) {
       if (!isShown()) return;
       setCategoriesState('error');
       setErrorMessage(failureText(error));
+      // No category means no channel load: the pane must not wait for one.
+      setChannelsState('idle');
     }
   };
 
