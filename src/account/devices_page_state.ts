@@ -83,13 +83,18 @@ export function useDevicesPageState(
       if (rowId !== null) {
         try {
           const row = await getRow(config.require('BASEROW_TABLE_USUARIOS'), rowId);
-          const device = row.Device;
-          const synced =
-            device === undefined || device === null
-              ? record.current
-              : { ...record.current, Device: device };
-          await replaceRecord(synced);
-          if (manualSync && isShown()) bar(DEVICES_MESSAGES.synced, MessageBarColors.green);
+          if (row.id === rowId) {
+            const device = row.Device;
+            const synced =
+              device === undefined || device === null
+                ? record.current
+                : { ...record.current, Device: device };
+            await replaceRecord(synced);
+            if (manualSync && isShown()) bar(DEVICES_MESSAGES.synced, MessageBarColors.green);
+          } else {
+            // A broken answer must not replace the saved record: the stored list stays.
+            debugLog('Dispositivos: a resposta não trouxe a linha do usuário.');
+          }
         } catch (error) {
           if (error instanceof BaserowError && error.status !== null) {
             debugLog(`Erro ao sincronizar dispositivos: ${error.status}`);
