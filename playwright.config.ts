@@ -20,4 +20,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { args: CHROMIUM_ARGS, ...(executablePath ? { executablePath } : {}) },
   },
+  // The fault matrix runs with the rest, or alone with `--project=faults`.
+  projects: [
+    { name: 'journeys', testIgnore: 'faults/**' },
+    { name: 'faults', testDir: 'e2e/faults' },
+  ],
 });

@@ -8,7 +8,7 @@
 import type { ConnectivityProbe, ProbeOutcome } from './types';
 import type { VeltranoNativePlugin } from './veltrano_native';
 
-const PROBE_TIME_LIMIT_MS = 3000;
+export const PROBE_TIME_LIMIT_MS = 3000;
 
 export interface HttpProbeOptions {
   /** The probe address; may throw (a missing key), which counts as unexpected. */
