@@ -11,7 +11,7 @@ import { PROBE_TIME_LIMIT_MS } from '../../src/platform/connectivity';
 import { CONFIG_READ_LIMIT_MS } from '../../src/platform/config_reader';
 import { TV_REQUEST_LIMIT_MS } from '../../src/tv/baserow_service';
 import { chooseAccount, DEMO, expectLoginPage, logIn } from '../support/accounts';
-import { expect } from '../support/devstack';
+import { expect, type StackControl } from '../support/devstack';
 import { explorar, openFromHome } from '../support/home';
 import {
   ADULT_PIN,
@@ -37,7 +37,7 @@ export interface NetworkCall {
   readonly hangAttempts?: number;
   readonly viewport?: { width: number; height: number };
   /** Steps before the fault is set: earlier calls to the same address must still succeed. */
-  readonly before?: (page: Page) => Promise<void>;
+  readonly before?: (page: Page, stack: StackControl) => Promise<void>;
   /** The step that sends the call. */
   readonly act: (page: Page) => Promise<void>;
   readonly outcome: Outcome;
@@ -55,6 +55,7 @@ const FILM = 'Horizonte de Aço';
 const SERIES = 'Sombras do Cerrado';
 const NEW_EMAIL = 'nova.pessoa@exemplo.com';
 const CHANNEL = '001 Canal Aberto Brasil';
+const REQUESTED = 'Os Sete de Caruaru';
 
 const home = (page: Page) => page.locator('[data-page="home"]');
 const onPage = (name: string) => (page: Page) => page.locator(`[data-page="${name}"]`);
@@ -88,6 +89,43 @@ async function openTv(page: Page): Promise<void> {
   await bottomTab(page, 'TV').click();
 }
 
+/** Adds a device registered after this one, which this one (the first) may disconnect. */
+async function addLaterDevice(stack: StackControl): Promise<void> {
+  const users = table('users').id;
+  const found = await stack.baserow(
+    'GET',
+    `${users}/?user_field_names=true&filter__Email__equal=${encodeURIComponent(DEMO.email)}`,
+  );
+  const [row] = ((await found.json()) as { results: { id: number; Device: string }[] }).results;
+  if (!row) throw new Error('no demo row');
+  const devices = [
+    ...(JSON.parse(row.Device) as unknown[]),
+    { deviceId: 'outro-aparelho', deviceModel: 'Moto G', lastLogin: new Date().toISOString() },
+  ];
+  const answer = await stack.baserow('PATCH', `${users}/${row.id}/?user_field_names=true`, {
+    Device: JSON.stringify(devices),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function openPedidos(page: Page): Promise<void> {
+  await openProfile(page);
+  await profile(page).getByRole('button', { name: 'Pedir conteúdo' }).click();
+  await expect(onPage('PedidosPage')(page).getByRole('list', { name: 'Populares' })).toBeVisible();
+}
+
+async function openRequestSheet(page: Page): Promise<void> {
+  await openPedidos(page);
+  await onPage('PedidosPage')(page)
+    .getByRole('list', { name: 'Populares' })
+    .getByRole('button')
+    .filter({ hasText: REQUESTED })
+    .click();
+}
+
+const askFor = (page: Page) =>
+  page.getByRole('dialog', { name: REQUESTED }).getByRole('button', { name: 'Pedir' }).click();
+
 const homeShown = state('the home with its rows', async (page) => {
   await expect(explorar(page).getByRole('heading', { name: 'Top 10 Filmes' })).toBeVisible();
 });
@@ -99,6 +137,11 @@ const emailFree = state('the address shown as free', async (page) => {
 const storedDevices = state('the stored list', async (page) => {
   await expect(onPage('DevicesPage')(page).getByText('(Este dispositivo)')).toBeVisible();
 });
+const noRating = state('the page without rating or warning chips', async (page) => {
+  await expect(page.getByRole('list', { name: 'Avisos de conteúdo' })).toHaveCount(0);
+  await expect(page.getByText(/Classificação indicativa/)).toHaveCount(0);
+});
+const requestSent = bar('Pedido enviado com sucesso!');
 const connectionFailure = says(/^Falha na conexão: \S/);
 
 export const CALLS: readonly NetworkCall[] = [
@@ -214,6 +257,22 @@ export const CALLS: readonly NetworkCall[] = [
   },
   {
     page: 'session checks',
+    call: 'device list write at login (users PATCH)',
+    method: 'PATCH',
+    path: rows('users'),
+    limitMs: REQUEST_LIMIT_MS,
+    before: openApp,
+    act: (page) => logIn(page, DEMO.email, DEMO.password),
+    // Logged in without this device in the list, the check that follows ends the session.
+    outcome: and(
+      says('Este dispositivo foi desconectado. Por favor, faça login novamente para continuar.'),
+      state('"Fazer Login"', async (page) => {
+        await expect(page.getByRole('button', { name: 'Fazer Login' })).toBeVisible();
+      }),
+    ),
+  },
+  {
+    page: 'session checks',
     call: 'IP echo',
     path: '/ip',
     limitMs: REQUEST_LIMIT_MS,
@@ -236,6 +295,17 @@ export const CALLS: readonly NetworkCall[] = [
         await expect(home(page).getByRole('button', { name: 'Tentar Novamente' })).toBeVisible();
       }),
     ),
+  },
+  {
+    page: 'home',
+    call: 'categories',
+    method: 'GET',
+    path: rows('categories'),
+    limitMs: REQUEST_LIMIT_MS,
+    limitInWorker: true,
+    before: openApp,
+    act: (page) => logIn(page, DEMO.email, DEMO.password),
+    outcome: says('Falha na conexão. Verifique sua internet.'),
   },
   {
     page: 'category grid',
@@ -292,6 +362,43 @@ export const CALLS: readonly NetworkCall[] = [
       await expect(facts.getByRole('listitem').first()).toHaveText('Lançamento: 14/03/2021');
       await expect(film.getByRole('list', { name: 'Avisos de conteúdo' })).toHaveCount(0);
     }),
+  },
+  {
+    page: 'film page',
+    call: 'view count (content PATCH)',
+    method: 'PATCH',
+    path: rows('content'),
+    limitMs: REQUEST_LIMIT_MS,
+    before: async (page) => {
+      await logInToHome(page);
+      await openFromHome(page, FILM);
+    },
+    act: (page) => page.getByRole('button', { name: 'Assistir Agora' }).click(),
+    outcome: state('the player', async (page) => {
+      await expect(page.locator('[data-page="PlayerPage"] video')).toBeAttached();
+    }),
+  },
+  {
+    page: 'series page',
+    call: 'related titles (content)',
+    method: 'GET',
+    path: `^${rows('content')}\\?user_field_names=true&size=20&filter__field_`,
+    limitMs: REQUEST_LIMIT_MS,
+    before: logInToHome,
+    act: (page) => openFromHome(page, SERIES),
+    outcome: says('Nenhum conteúdo relacionado encontrado.', onPage('SeriesDetailPage')),
+  },
+  {
+    page: 'series page',
+    call: 'TMDB age rating and keywords',
+    path: '/tmdb/3/tv/',
+    limitMs: REQUEST_LIMIT_MS,
+    before: logInToHome,
+    act: async (page) => {
+      await openFromHome(page, SERIES);
+      await expect(onPage('SeriesDetailPage')(page)).toBeVisible();
+    },
+    outcome: noRating,
   },
   {
     page: 'series page',
@@ -374,6 +481,27 @@ export const CALLS: readonly NetworkCall[] = [
     outcome: says('Erro ao reproduzir canal', (page) => page.getByTestId('tv-player')),
   },
   {
+    page: 'TV',
+    call: 'channel search',
+    method: 'GET',
+    path: `^${rows('channels')}\\?.*filter__Nome__contains`,
+    limitMs: TV_REQUEST_LIMIT_MS,
+    before: async (page) => {
+      await openTv(page);
+      await expect(page.getByRole('button', { name: CHANNEL })).toBeVisible();
+    },
+    act: (page) => page.getByRole('searchbox', { name: 'Buscar canais...' }).fill('Canal'),
+    outcome: says(/^Exception: \S/),
+    byFault: {
+      '500': says('Exception: Falha no servidor (500) ao buscar canais'),
+      '403': says('Exception: Falha no servidor (403) ao buscar canais'),
+      hang: says('Exception: Tempo limite esgotado. Verifique sua conexão.'),
+      drop: says('Exception: Sem conexão com a internet.'),
+      'not JSON': says('Exception: Resposta inválida do servidor ao buscar canais'),
+      'wrong shape': says('Exception: Resposta inválida do servidor ao buscar canais'),
+    },
+  },
+  {
     page: 'devices',
     call: 'device list sync (user row)',
     method: 'GET',
@@ -389,12 +517,42 @@ export const CALLS: readonly NetworkCall[] = [
     byFault: { '500': storedDevices, '403': storedDevices, 'wrong shape': storedDevices },
   },
   {
+    page: 'devices',
+    call: 'disconnection (users PATCH)',
+    method: 'PATCH',
+    path: rows('users'),
+    limitMs: REQUEST_LIMIT_MS,
+    before: async (page, stack) => {
+      await logInToHome(page);
+      await addLaterDevice(stack);
+      await bottomTab(page, 'Perfil').click();
+      await page.getByRole('button', { name: 'Gerenciar Dispositivos' }).click();
+    },
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Desconectar dispositivo' }).click();
+      await page
+        .getByRole('dialog', { name: 'Confirmar Desconexão' })
+        .getByRole('button', { name: 'Desconectar' })
+        .click();
+    },
+    outcome: bar('Erro de conexão. Verifique sua internet.'),
+    byFault: {
+      '500': bar('Erro ao desconectar. Tente novamente.'),
+      '403': bar('Erro ao desconectar. Tente novamente.'),
+      // A 200 with a JSON object is Baserow's success for a PATCH.
+      'wrong shape': state('the other device gone', async (page) => {
+        await expect(onPage('DevicesPage')(page).getByText('(Este dispositivo)')).toBeVisible();
+        await expect(onPage('DevicesPage')(page).getByText('Moto G')).toHaveCount(0);
+      }),
+    },
+  },
+  {
     page: 'profile',
     call: 'support contact',
     method: 'GET',
     path: rows('support'),
     limitMs: REQUEST_LIMIT_MS,
-    before: openProfile,
+    before: (page) => openProfile(page),
     act: (page) =>
       profile(page)
         .getByRole('navigation', { name: 'Opções da conta' })
@@ -413,7 +571,7 @@ export const CALLS: readonly NetworkCall[] = [
     method: 'PATCH',
     path: rows('users'),
     limitMs: REQUEST_LIMIT_MS,
-    before: openProfile,
+    before: (page) => openProfile(page),
     act: async (page) => {
       await profile(page).getByRole('button', { name: 'Sair' }).click();
       await page
@@ -477,7 +635,7 @@ export const CALLS: readonly NetworkCall[] = [
     call: 'TMDB popular films',
     path: '/tmdb/3/movie/popular',
     limitMs: REQUEST_LIMIT_MS,
-    before: openProfile,
+    before: (page) => openProfile(page),
     act: (page) => profile(page).getByRole('button', { name: 'Pedir conteúdo' }).click(),
     outcome: bar(/^Falha de conexão com o TMDB/),
     byFault: {
@@ -492,13 +650,7 @@ export const CALLS: readonly NetworkCall[] = [
     call: 'TMDB search',
     path: '/tmdb/3/search/movie',
     limitMs: REQUEST_LIMIT_MS,
-    before: async (page) => {
-      await openProfile(page);
-      await profile(page).getByRole('button', { name: 'Pedir conteúdo' }).click();
-      await expect(
-        onPage('PedidosPage')(page).getByRole('list', { name: 'Populares' }),
-      ).toBeVisible();
-    },
+    before: openPedidos,
     act: (page) =>
       onPage('PedidosPage')(page)
         .getByRole('textbox', { name: 'Pesquisar no TMDB' })
@@ -509,6 +661,36 @@ export const CALLS: readonly NetworkCall[] = [
       '403': bar('Falha ao pesquisar no TMDB (403)'),
       'not JSON': bar('Resposta inválida do TMDB.'),
       'wrong shape': bar('Resposta inválida do TMDB.'),
+    },
+  },
+  {
+    page: 'requests',
+    call: 'duplicate check (requests)',
+    method: 'GET',
+    path: rows('requests'),
+    limitMs: REQUEST_LIMIT_MS,
+    before: openRequestSheet,
+    act: askFor,
+    // Taken as no duplicate: the request is stored.
+    outcome: requestSent,
+  },
+  {
+    page: 'requests',
+    call: 'storing the request (requests)',
+    method: 'POST',
+    path: rows('requests'),
+    limitMs: REQUEST_LIMIT_MS,
+    before: openRequestSheet,
+    act: askFor,
+    outcome: bar('Falha de conexão com o servidor.'),
+    byFault: {
+      // The server's own `detail`.
+      '500': bar('Falha interna'),
+      '403': bar('Proibido'),
+      hang: bar(/^Tempo esgotado após 20 s\./),
+      'not JSON': bar('Resposta inválida do servidor.'),
+      // A 200 with a JSON object is Baserow's success for a POST.
+      'wrong shape': requestSent,
     },
   },
 ];

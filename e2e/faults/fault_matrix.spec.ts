@@ -62,7 +62,7 @@ for (const call of CALLS) {
         const errors = watchForErrors(page);
         if (faultName === 'hang') await page.clock.install();
 
-        await call.before?.(page);
+        await call.before?.(page, stack);
         await stack.fault({ method: call.method, path: call.path, ...FAULTS[faultName] });
         await call.act(page);
         if (faultName === 'hang') {
