@@ -140,6 +140,20 @@ describe('initial checks', () => {
     },
   );
 
+  it('go on with the opening record when the re-read answers something other than the row', async () => {
+    const row = await accountRow();
+    await stack().control('POST', '/faults', {
+      method: 'GET',
+      path: `/api/database/rows/table/${users}/${String(row.id)}/`,
+      status: 200,
+      body: { count: 'muitos', Device: 5 },
+    });
+    const { host, outcome } = hostFor({ ...row, Device: thisDevice() });
+    await _performInitialChecks(host);
+    expect(outcome).toMatchObject({ dialog: 0, passed: 1 });
+    expect(outcome.current.Device).toBe(thisDevice());
+  });
+
   it('end the session when the device cannot tell its identifier', async () => {
     const { host, outcome } = hostFor(await accountRow());
     fakes.deviceInfo.failure = new Error('sem id');

@@ -65,6 +65,16 @@ describe('BaserowService on devstack', () => {
   it.each([
     ['an error status', { status: 503 }, 'Falha no servidor (503) ao carregar categorias'],
     ['a dropped connection', { dropConnection: true }, 'Sem conexão com a internet.'],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>502</html>' },
+      'Resposta inválida do servidor ao carregar categorias',
+    ],
+    [
+      'JSON that is not a rows page',
+      { status: 200, body: { results: 'nenhum' } },
+      'Resposta inválida do servidor ao carregar categorias',
+    ],
   ])('turns %s into its message', async (_, fault, message) => {
     const tableId = entries.BASEROW_TABLE_CATEGORIA_TV;
     await stack().control('POST', '/faults', {
