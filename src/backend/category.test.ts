@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Category } from './category';
-import { objectWithKeys } from './record_arbitraries.test_support';
+import { READER_RUNS, objectWithKeys } from './record_arbitraries.test_support';
 
 describe('Category.fromJson', () => {
   it('reads any JSON object without failing', () => {
@@ -9,6 +9,7 @@ describe('Category.fromJson', () => {
       fc.property(objectWithKeys(['id', 'Categoria']), (json) => {
         expect(() => Category.fromJson(json)).not.toThrow();
       }),
+      READER_RUNS,
     );
   });
 

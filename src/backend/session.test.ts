@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordDecodeError } from './json_fields';
-import { isAbsentOr, objectWithKeys } from './record_arbitraries.test_support';
+import { READER_RUNS, isAbsentOr, objectWithKeys } from './record_arbitraries.test_support';
 import { Session } from './session';
 
 const FLAGS = ['Explorar', 'Filmes', 'Séries', 'Kids', 'Novelas', 'Animes'];
@@ -17,6 +17,7 @@ describe('Session.fromJson', () => {
         if (ok) expect(() => Session.fromJson(json)).not.toThrow();
         else expect(() => Session.fromJson(json)).toThrow(RecordDecodeError);
       }),
+      READER_RUNS,
     );
   });
 
