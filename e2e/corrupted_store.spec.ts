@@ -11,6 +11,7 @@
  */
 import type { Page } from '@playwright/test';
 import { table } from '../devstack/src/baserow/schema';
+import { TV_CATEGORY_NAMES } from '../devstack/seed/tv';
 import {
   DEMO,
   expectLoginPage,
@@ -45,6 +46,8 @@ const NO_RECORDS = list([
   '{"id":1,"Nome":["a"],"Link":7}',
 ]);
 const MEGABYTE = 'x'.repeat(1024 * 1024);
+// The seed lists its three adult categories last.
+const OPEN_TV_CATEGORIES = TV_CATEGORY_NAMES.slice(0, -3);
 
 const filmJson = (i: number) =>
   JSON.stringify({ id: 5000 + i, Nome: `Título ${i + 1}`, Tipo: 'Filmes', Capa: '' });
@@ -273,13 +276,8 @@ const CASES: StoreCase[] = [
       },
     ],
     check: async (page) => {
-      await openFromHome(page, FILM);
-      await page.getByRole('button', { name: 'Assistir Agora' }).click();
-      const video = page.locator('[data-page="PlayerPage"] video');
-      await expect
-        .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
-        .toBeGreaterThan(0.5);
-      expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(30);
+      // From the start, as with no resume point.
+      expect(await playFilmAWhile(page)).toBeLessThan(30);
     },
   },
   // --- home_page_data_cache: an unusable saved home is dropped, the network one shown ---
@@ -363,10 +361,23 @@ const CASES: StoreCase[] = [
     },
   },
   {
+    key: 'show_adult_content',
+    damage: 'a switch holding a text',
+    value: () => [{ key: 'show_adult_content', text: stored('bool', 'true') }],
+    check: async (page) => {
+      await bottomTab(page, 'TV').click();
+      const categories = page.getByRole('navigation', { name: 'Categorias' }).getByRole('button');
+      await expect(categories).toHaveText(OPEN_TV_CATEGORIES);
+    },
+  },
+  {
     key: 'profile_image_path',
     damage: 'a megabyte path to no file',
     value: () => [{ key: 'profile_image_path', text: `string:/${MEGABYTE}.jpg`, large: true }],
     check: async (page) => {
+      await expect(
+        homeScreen(page).locator('header').getByText('M', { exact: true }),
+      ).toBeVisible();
       await openProfileTab(page);
       await expect(profile(page).getByRole('img', { name: 'Foto do perfil' })).toHaveCount(0);
       await expect(
@@ -474,6 +485,17 @@ async function logInToHome(page: Page): Promise<void> {
   await expectHomeRows(page);
   // The first load's own cache write lands before a case puts its value in place.
   await expect.poll(() => storedPreferenceKeys(page)).toContain('home_page_data_cache');
+}
+
+/** Opens the film from the home, plays it past its first seconds, and answers where it is. */
+async function playFilmAWhile(page: Page): Promise<number> {
+  await expectHomeRows(page);
+  await openFromHome(page, FILM);
+  await page.getByRole('button', { name: 'Assistir Agora' }).click();
+  const video = page.locator('[data-page="PlayerPage"] video');
+  const currentTime = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(currentTime).toBeGreaterThan(2);
+  return currentTime();
 }
 
 /** A start with a damaged session record or device key: what the app opens instead. */
@@ -584,6 +606,45 @@ const START_CASES: StartCase[] = [
       const sheet = page.getByRole('dialog', { name: 'Escolha uma conta' });
       await expect(sheet.getByRole('button', { name: 'Adicionar conta' })).toBeVisible();
       await expect(sheet.getByRole('button', { name: /@/ })).toHaveCount(0);
+    },
+  },
+  {
+    key: 'the device id',
+    damage: 'cut-off JSON in its place',
+    arrange: async (page) => {
+      await forgetSession(page);
+      await page.evaluate(() => localStorage.setItem('veltrano.device.id', '{"id":'));
+    },
+    check: async (page) => {
+      await expectLoginPage(page);
+      await logIn(page, DEMO.email, DEMO.password);
+      await expectMainScreen(page);
+      // The session checks find this device in the account's list and keep the session.
+      await expectHomeRows(page);
+      await expect(page.getByRole('dialog', { name: 'Sessão Encerrada' })).toHaveCount(0);
+    },
+  },
+  {
+    key: 'the video segment cache index',
+    damage: 'not JSON, and then entries of the wrong kinds',
+    arrange: (page) =>
+      page.evaluate(async () => {
+        const cache = await caches.open('veltrano-video-segments');
+        const index = 'https://segment-cache.invalid/index.json';
+        await cache.put(index, new Response('[{"key":'));
+      }),
+    check: async (page) => {
+      await playFilmAWhile(page);
+      await page.evaluate(async () => {
+        const cache = await caches.open('veltrano-video-segments');
+        const index = 'https://segment-cache.invalid/index.json';
+        await cache.put(
+          index,
+          new Response('[{"key":7,"size":"x"},null,"a",{"key":"b","size":-1}]'),
+        );
+      });
+      await page.reload();
+      await playFilmAWhile(page);
     },
   },
 ];
