@@ -609,6 +609,38 @@ const START_CASES: StartCase[] = [
     },
   },
   {
+    key: 'profile_image_path',
+    damage: 'a kept file that is no image',
+    arrange: (page) =>
+      page.evaluate(async () => {
+        const path = '/documents/foto.jpg';
+        await new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('veltrano.documents', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('files');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction('files', 'readwrite');
+            const text = new Blob(['não é uma foto'], { type: 'image/jpeg' });
+            transaction.objectStore('files').put(text, path);
+            transaction.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+          };
+        });
+        localStorage.setItem('veltrano.pref.profile_image_path', `string:${path}`);
+      }),
+    check: async (page) => {
+      await expect(
+        homeScreen(page).locator('header').getByText('M', { exact: true }),
+      ).toBeVisible();
+      await openProfileTab(page);
+      await expect(
+        profile(page).getByRole('button', { name: 'Alterar foto do perfil' }),
+      ).toHaveText('M');
+    },
+  },
+  {
     key: 'the device id',
     damage: 'cut-off JSON in its place',
     arrange: async (page) => {
