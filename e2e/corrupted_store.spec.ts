@@ -49,6 +49,28 @@ const MEGABYTE = 'x'.repeat(1024 * 1024);
 // The seed lists its three adult categories last.
 const OPEN_TV_CATEGORIES = TV_CATEGORY_NAMES.slice(0, -3);
 
+/** A saved home of the right members whose rows are of every wrong kind. */
+function oddRowsHome(): Record<string, unknown> {
+  const page = {
+    count: 5,
+    next: null,
+    previous: null,
+    results: [null, 1, 'x', [], { Sessões: 5 }],
+  };
+  const members = ['topMovies', 'topSeries', 'recentMedia', 'categories', 'sessions'];
+  const banners = [
+    'movieBanners',
+    'seriesBanners',
+    'kidsBanners',
+    'novelasBanners',
+    'animesBanners',
+  ];
+  return {
+    ...Object.fromEntries([...members, ...banners].map((member) => [member, page])),
+    mediaBySession: { Ação: page, 5: { results: 'nada' } },
+  };
+}
+
 const filmJson = (i: number) =>
   JSON.stringify({ id: 5000 + i, Nome: `Título ${i + 1}`, Tipo: 'Filmes', Capa: '' });
 const continueJson = (i: number) =>
@@ -287,6 +309,11 @@ const CASES: StoreCase[] = [
       ['a JSON list', 'string:[1,2,3]', true],
       ['a document without animesBanners', 'string:{"topMovies":{"results":[]}}', true],
       ['3 MB of text that is no document', `string:${MEGABYTE.repeat(3)}`, true],
+      [
+        'every member with rows that are no records',
+        `string:${JSON.stringify(oddRowsHome())}`,
+        true,
+      ],
       ['a copy left in the small store by an older build', 'string:{"topMovies":', false],
     ] as const
   ).map(([damage, text, large]): StoreCase => ({
@@ -348,6 +375,35 @@ const CASES: StoreCase[] = [
       await expect(page.getByText('Você ainda não adicionou canais aos favoritos.')).toBeVisible();
     },
     kept: true,
+  },
+  {
+    key: 'tv_favorites_list_data',
+    damage: '3 000 channels',
+    value: () => [
+      {
+        key: 'tv_favorites_list_data',
+        text: list(
+          Array.from({ length: 3000 }, (_, i) =>
+            JSON.stringify({
+              id: 9000 + i,
+              Nome: `Canal ${i + 1}`,
+              Link: '',
+              Capa: '',
+              Categoria: 'Abertos',
+            }),
+          ),
+        ),
+        large: true,
+      },
+    ],
+    check: async (page) => {
+      await openTvFavorites(page);
+      await expect(
+        page
+          .getByRole('list', { name: 'Canais favoritos' })
+          .getByRole('button', { name: '001 Canal 1' }),
+      ).toBeVisible();
+    },
   },
   // --- the profile's keys ---
   {
