@@ -57,8 +57,12 @@ function oddRowsHome(): Record<string, unknown> {
     previous: null,
     results: [null, 1, 'x', [], { Sessões: 5 }],
   };
-  const members = ['topMovies', 'topSeries', 'recentMedia', 'categories', 'sessions'];
-  const banners = [
+  const members = [
+    'topMovies',
+    'topSeries',
+    'recentMedia',
+    'categories',
+    'sessions',
     'movieBanners',
     'seriesBanners',
     'kidsBanners',
@@ -66,7 +70,7 @@ function oddRowsHome(): Record<string, unknown> {
     'animesBanners',
   ];
   return {
-    ...Object.fromEntries([...members, ...banners].map((member) => [member, page])),
+    ...Object.fromEntries(members.map((member) => [member, page])),
     mediaBySession: { Ação: page, 5: { results: 'nada' } },
   };
 }
@@ -136,7 +140,7 @@ const searchRows = (page: Page) =>
     .getByRole('listitem')
     .getByRole('button', { name: /^(?!Remover )/ });
 
-async function rowId(stack: StackControl, tableKey: 'content' | 'episodes', query: string) {
+async function findRows(stack: StackControl, tableKey: 'content' | 'episodes', query: string) {
   const answer = await stack.baserow(
     'GET',
     `${table(tableKey).id}/?user_field_names=true&${query}`,
@@ -145,14 +149,14 @@ async function rowId(stack: StackControl, tableKey: 'content' | 'episodes', quer
 }
 
 async function filmId(stack: StackControl): Promise<number> {
-  const [row] = await rowId(stack, 'content', `filter__Nome__equal=${encodeURIComponent(FILM)}`);
+  const [row] = await findRows(stack, 'content', `filter__Nome__equal=${encodeURIComponent(FILM)}`);
   if (typeof row?.id !== 'number') throw new Error(`no row for ${FILM}`);
   return row.id;
 }
 
 /** The ids of the series' first two episodes of season 1. */
 async function firstEpisodeIds(stack: StackControl): Promise<[number, number]> {
-  const rows = await rowId(
+  const rows = await findRows(
     stack,
     'episodes',
     `size=200&filter__Nome__contains=${encodeURIComponent(SERIES)}`,

@@ -9,6 +9,7 @@ import {
   fieldValue,
   isAbsentOr,
   objectWithKeys,
+  nonObject,
 } from './record_arbitraries.test_support';
 
 const episodeJson = objectWithKeys(['id', 'Nome', 'Link', 'Temporada', 'Episódio']);
@@ -57,6 +58,15 @@ describe('ContinueWatchingItem.fromJson', () => {
         } else {
           expect(() => ContinueWatchingItem.fromJson(json)).toThrow(RecordDecodeError);
         }
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('refuses input that is not a JSON object', () => {
+    fc.assert(
+      fc.property(nonObject, (value) => {
+        expect(() => ContinueWatchingItem.fromJson(value)).toThrow(RecordDecodeError);
       }),
       READER_RUNS,
     );
