@@ -71,10 +71,11 @@ export function notificationsSeed(now: Date): OneSignalNotificationSeed[] {
   const startOfToday = Math.floor(
     new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000,
   );
-  // Minutes before now, but never before today's midnight and never after now, so
-  // "today" holds just after midnight too (the order is kept while there is room).
+  // Minutes before now, but never before today's midnight and always a few seconds
+  // before now, so "today" holds just after midnight too, with the order kept and
+  // none of them tied with a notification sent at the moment of a test.
   const today = (minutesAgo: number): number =>
-    Math.min(nowS, Math.max(nowS - minutesAgo * 60, startOfToday + 1000 - minutesAgo));
+    Math.min(nowS - minutesAgo, Math.max(nowS - minutesAgo * 60, startOfToday + 1000 - minutesAgo));
   const yesterday = (hoursBeforeMidnight: number): number =>
     startOfToday - hoursBeforeMidnight * HOUR;
   const sent = (completedAt: number) => ({ queuedAt: completedAt - 40, completedAt });
