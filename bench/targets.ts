@@ -170,7 +170,7 @@ const zapGoals = ['first', 'switch'].flatMap((zap): [string, Goal][] =>
   ]),
 );
 
-export const GOALS: ReadonlyMap<string, Goal> = new Map<string, Goal>([
+const GOALS: ReadonlyMap<string, Goal> = new Map<string, Goal>([
   ['a.warm_start_loopback', LOAD_GOAL({ text: 'splash pause', from: SPLASH_PAUSE_MS })],
   ['a.warm_start_100ms', LOAD_GOAL({ text: 'splash pause', from: SPLASH_PAUSE_MS })],
   ['b.cold_home', LOAD_GOAL({ text: 'floor', from: 'b.cold_floor' })],
@@ -236,14 +236,14 @@ export const GOALS: ReadonlyMap<string, Goal> = new Map<string, Goal>([
 ]);
 
 /**
- * Every figure with its reference and target from `goals`, judged: against
+ * Every figure with its reference and target from the list, judged: against
  * the baseline's line where a baseline was measured and the goal has one,
  * else against its own target.
  */
-export function judge(figures: readonly Figure[], goals = GOALS): Figure[] {
+export function judge(figures: readonly Figure[]): Figure[] {
   const byId = new Map(figures.map((figure) => [figure.id, figure]));
   return figures.map((figure) => {
-    const goal = goals.get(figure.id);
+    const goal = GOALS.get(figure.id);
     if (!goal) return figure;
     const from = goal.reference?.from;
     const reference =
