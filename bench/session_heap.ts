@@ -3,10 +3,11 @@
  * one: log in, scroll down the home, open a film, play it for about 10 s,
  * back to the film page and the home, open search and find a term, back to
  * the home. Then a full garbage collection (CDP `HeapProfiler.collectGarbage`)
- * and the main thread's heap in use (`Runtime.getHeapUsage`): what the
- * session leaves behind, not the garbage it has not yet collected. Beside a
- * blank page of the same origin, measured the same way. Each run is a fresh
- * context on loopback, without the CPU slow-down (time plays no part here).
+ * and the heap in use (`Runtime.getHeapUsage`), of the page and of each of its
+ * workers: what the session leaves behind, not the garbage it has not yet
+ * collected. Beside a blank page of the same origin, measured the same way.
+ * Each run is a fresh context on loopback, without the CPU slow-down (time
+ * plays no part here).
  */
 import type { CDPSession, Page } from '@playwright/test';
 import type { Series } from './lib/alternate';
@@ -33,8 +34,11 @@ const SESSION_MARKS: ProbeMarks = {
 };
 
 export interface HeapRun {
-  /** Heap in use after the closing collection, in MB. */
+  /** Heap in use after the closing collection, the page's and its workers', in MB. */
   readonly sessionMb: number;
+  /** The workers' share of it, and how many there were. */
+  readonly workersMb: number;
+  readonly workers: number;
   /** The same right after the login's home had settled. */
   readonly afterLoginMb: number;
   /** Before the closing collection. */
@@ -52,6 +56,52 @@ async function collectedHeapMb(cdp: CDPSession): Promise<number> {
 async function heapMb(cdp: CDPSession): Promise<number> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return round(usedSize / 1e6, 1);
+}
+
+/**
+ * Each worker of the page's context, collected, in MB. Playwright gives no
+ * protocol session for a worker, so the browser's session attaches to each
+ * and passes the two commands through (the non-flat protocol).
+ */
+async function workerHeapsMb(page: Page, cdp: CDPSession): Promise<number[]> {
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const browserCdp = await page.context().browser()!.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await browserCdp.send('Target.getTargets');
+    const workers = targetInfos.filter(
+      (t) => t.type === 'worker' && t.browserContextId === targetInfo.browserContextId,
+    );
+    const heaps: number[] = [];
+    let nextId = 0;
+    for (const worker of workers) {
+      const { sessionId } = await browserCdp.send('Target.attachToTarget', {
+        targetId: worker.targetId,
+        flatten: false,
+      });
+      const call = <T>(method: string) =>
+        new Promise<T>((resolve) => {
+          const id = ++nextId;
+          const onMessage = (event: { sessionId?: string; message: string }) => {
+            const answer = JSON.parse(event.message) as { id?: number; result: T };
+            if (event.sessionId !== sessionId || answer.id !== id) return;
+            browserCdp.off('Target.receivedMessageFromTarget', onMessage);
+            resolve(answer.result);
+          };
+          browserCdp.on('Target.receivedMessageFromTarget', onMessage);
+          void browserCdp.send('Target.sendMessageToTarget', {
+            sessionId,
+            message: JSON.stringify({ id, method }),
+          });
+        });
+      await call('HeapProfiler.collectGarbage');
+      const { usedSize } = await call<{ usedSize: number }>('Runtime.getHeapUsage');
+      heaps.push(usedSize / 1e6);
+      await browserCdp.send('Target.detachFromTarget', { sessionId });
+    }
+    return heaps;
+  } finally {
+    await browserCdp.detach();
+  }
 }
 
 async function domNodes(cdp: CDPSession): Promise<number | null> {
@@ -129,9 +179,16 @@ async function session(env: BenchEnv): Promise<HeapRun> {
     await back(page, 'home');
     await waitForNetworkQuiet(page);
     const beforeGcMb = await heapMb(cdp);
-    const sessionMb = await collectedHeapMb(cdp);
+    const mainMb = await collectedHeapMb(cdp);
+    const workers = await workerHeapsMb(page, cdp);
+    const workersMb = round(
+      workers.reduce((sum, mb) => sum + mb, 0),
+      1,
+    );
     return {
-      sessionMb,
+      sessionMb: round(mainMb + workersMb, 1),
+      workersMb,
+      workers: workers.length,
       afterLoginMb,
       beforeGcMb,
       domNodes: await domNodes(cdp),
@@ -147,6 +204,8 @@ export const openSessions = async (env: BenchEnv): Promise<Series<HeapRun>> => (
   take: () => session(env),
 });
 
+const workerCount = (count: string) => `${count} worker${count === '1' ? '' : 's'}`;
+
 export function heapFigures(runs: readonly HeapRun[]): Figure[] {
   const values = runs.map((r) => r.sessionMb);
   const bare = runs.map((r) => r.bareMb);
@@ -157,12 +216,13 @@ export function heapFigures(runs: readonly HeapRun[]): Figure[] {
   return [
     measured({
       id: 'i.session_heap',
-      label: 'JS heap after a browse-and-play session, collected (main thread)',
+      label: 'JS heap after a browse-and-play session, collected (page and workers)',
       unit: 'MB',
       value: median(values),
       runs: values,
       detail:
-        `after the login ${typical((r) => r.afterLoginMb)} MB, at the end before collecting ` +
+        `workers ${typical((r) => r.workersMb)} MB of it (${workerCount(typical((r) => r.workers))}); ` +
+        `the page's after the login ${typical((r) => r.afterLoginMb)} MB, at the end before collecting ` +
         `${typical((r) => r.beforeGcMb)} MB; ${typical((r) => r.domNodes)} DOM nodes; ` +
         `runs: ${values.join(', ')}`,
     }),

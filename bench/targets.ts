@@ -196,10 +196,12 @@ const GOALS: ReadonlyMap<string, Goal> = new Map<string, Goal>([
     },
   ],
   [
+    // The splash's pause fetches the main screen's code on purpose: what
+    // arrives before the login is held to the critical path's budget.
     'd.js_before_login',
     {
       reference: { text: 'first screen', from: 'd.first_screen_js' },
-      target: atMost(FIRST_SCREEN_BUDGET_KB),
+      target: atMost(CRITICAL_PATH_BUDGET_KB),
     },
   ],
   [
