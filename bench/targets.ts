@@ -111,7 +111,7 @@ const ZAP_CEILING_MS = 1500;
 /**
  * A phone's WebView renderer shares 2–4 GB with the system and other apps,
  * and the renderer's own DOM, images and decoded video come on top of the JS
- * heap; a streaming app that holds its main-thread heap under 80 MB after a
+ * heap; a streaming app that holds its JS heaps under 80 MB after a
  * session stays far from the point where Android kills it in the background.
  */
 const SESSION_HEAP_BUDGET_MB = 80;
