@@ -17,9 +17,7 @@ import { pollInPage, readInPage, readProbes, waitForMark } from './lib/page_prob
 import { median, round } from './lib/stats';
 
 /** The grid's own pause before it shows an answer. */
-const ANSWER_PAUSE_MS = 300;
-/** What the page may add to the pause and the round trip. */
-const ALLOWANCE_MS = 100;
+export const ANSWER_PAUSE_MS = 300;
 const ROW = 'Top 10 Filmes';
 const GRID = '[data-page="CategoryPage"]';
 const UI_TIMEOUT_MS = 15_000;
@@ -148,8 +146,6 @@ export async function openGridPages(env: BenchEnv): Promise<Series<GridPageRun>>
 export function gridFigures(runs: readonly GridPageRun[]): Figure[] {
   const shown = runs.map((r) => r.shownMs);
   const value = median(shown);
-  const floor = ANSWER_PAUSE_MS + LATENCY_MS;
-  const limit = floor + ALLOWANCE_MS;
   const answered = median(runs.flatMap((r) => (r.answeredMs === null ? [] : [r.answeredMs])));
   return [
     measured({
@@ -157,8 +153,6 @@ export function gridFigures(runs: readonly GridPageRun[]): Figure[] {
       label: `Grid, tap "Próxima" → next page's posters (${LATENCY_MS} ms/request)`,
       unit: 'ms',
       value,
-      target: `≤ ${limit} ms (floor ${floor}: pause + 1 RTT)`,
-      pass: value === null ? undefined : value <= limit,
       runs: shown,
       detail: `${answered === null ? '' : `request answered +${answered} ms; `}runs: ${shown.join(', ')}`,
     }),

@@ -193,7 +193,6 @@ export function coldHomeFigures(transport: Transport, runs: readonly ColdLoadRun
       label: `cold home load over ${protocol}, main screen → first row (${LATENCY_MS} ms/request)`,
       unit: 'ms',
       value: typical,
-      target: `2 RTT = ${twoRoundTripsMs} ms`,
       runs: homeRuns,
       detail:
         `before the home requests ${part((r) => r.beforeRequestsMs)} ms, ` +
@@ -206,14 +205,12 @@ export function coldHomeFigures(transport: Transport, runs: readonly ColdLoadRun
       label: `cold home load over ${protocol} ÷ 2 request round trips`,
       unit: '×',
       value: typical === null ? null : round(typical / twoRoundTripsMs, 1),
-      target: '1× is the ideal',
     }),
     measured({
       id: `b.cold_floor${idSuffix}`,
       label: `cold-load floor on ${protocol} (${SCALE} sections)`,
       unit: 'ms',
       value: floorRtt * LATENCY_MS,
-      target: `${floorRtt} RTT`,
       detail:
         `${protocol === 'h2' ? 'two' : `⌈${FIXED_LISTS}/6⌉ + ⌈${SCALE}/6⌉`} round trips of ` +
         `${LATENCY_MS} ms; measured load is ${

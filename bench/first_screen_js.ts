@@ -21,7 +21,6 @@ import type { ProbeState } from './lib/page_probes';
 import { piecesBySource, type RawSourceMap } from './lib/source_map';
 import { median, round } from './lib/stats';
 
-export const FIRST_SCREEN_BUDGET_KB = 120;
 const HOME_MODULE = 'src/app/home_page.tsx';
 const HOME_CHUNK_LABEL = "home's own chunk, gzip";
 const REACT_SOURCE = /node_modules\/(react|react-dom|scheduler)\//;
@@ -130,8 +129,6 @@ export function firstScreenJsFigures(appDir: string): Figure[] {
       label: 'first-screen JS (splash + login), gzip',
       unit: 'kB',
       value: kB(total),
-      target: `< ${FIRST_SCREEN_BUDGET_KB} kB`,
-      pass: total < FIRST_SCREEN_BUDGET_KB * 1000,
       detail: `${listFiles(firstScreen)}; minified bytes by owner: ${biggest}`,
     }),
     measured({

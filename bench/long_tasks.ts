@@ -204,6 +204,7 @@ export function scrollFigures(runs: readonly ScrollRun[]): Figure[] {
       unit: 'count',
       value: median(counts),
       runs: counts,
+      ...(middle ? { outOf: deltas.length } : {}),
       detail: middle
         ? `median run: ${deltas.length} frames over ${middle.scrolledPx} of ${middle.totalPx} px in ${middle.durationMs} ms` +
           `${middle.scrolledPx < middle.totalPx - 1 ? ` (stopped at the ${SCROLL_TIME_CAP_MS / 1000} s cap)` : ''}; ` +

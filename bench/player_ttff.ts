@@ -29,7 +29,6 @@ import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figur
 import { readProbes, waitForMark } from './lib/page_probes';
 import { median, round } from './lib/stats';
 
-export const TTFF_TOLERANCE = 0.1;
 /** The row the film is tapped in: the first title row of the home's first page. */
 const FILM_ROW = 'Top 10 Filmes';
 const HLS_SCRIPT = fileURLToPath(
@@ -80,7 +79,7 @@ interface BenchFilm {
 }
 
 /** The film both players play, read from the catalogue as the app reads it. */
-async function findBenchFilm(env: BenchEnv): Promise<BenchFilm> {
+export async function findBenchFilm(env: BenchEnv): Promise<BenchFilm> {
   // The home's own "Top 10 Filmes" request.
   const query = new URLSearchParams({
     user_field_names: 'true',
@@ -134,7 +133,11 @@ interface PlayPair {
 }
 
 /** Home → film page → "Assistir Agora" → first frame, in a page already on the home. */
-async function playFromHome(page: Page, film: BenchFilm, tapAfterMs: number): Promise<AppPlay> {
+export async function playFromHome(
+  page: Page,
+  film: BenchFilm,
+  tapAfterMs: number,
+): Promise<AppPlay> {
   const card = page
     .locator('[data-page="home"]')
     .getByRole('tabpanel', { name: 'Explorar' })
@@ -312,8 +315,6 @@ function conditionFigures(condition: TtffCondition, pairs: readonly PlayPair[]):
       label: `TTFF, app ÷ bare page (${condition.label})`,
       unit: '×',
       value: ratio,
-      target: `≤ ${(1 + TTFF_TOLERANCE).toFixed(2)}×`,
-      pass: ratio === null ? undefined : ratio <= 1 + TTFF_TOLERANCE,
     }),
   ];
 }

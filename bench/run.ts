@@ -4,13 +4,17 @@
  * bench/README.md: (a) warm start, (b) cold home load, (c) long tasks during
  * the loads and a scroll, (d) first-screen JavaScript, (e) player time to
  * first frame, (f) search results, (g) the category grid's page change, (h)
- * the TV tab's channel zap. Prints a table and writes bench/results.json. A figure whose
- * screen does not exist yet says so instead of stopping the run. Given
- * another build as the baseline, it measures both, run by run in turn, and
- * prints each figure beside the baseline's.
+ * the TV tab's channel zap, (i) the JS heap after a browse-and-play session.
+ * Each figure is printed beside its reference and target (bench/targets.ts)
+ * in one table, written as bench/results.md, with every run's values in
+ * bench/results.json. A figure whose screen does not exist yet says so
+ * instead of stopping the run. Given another build as the baseline, it
+ * measures both, run by run in turn, and prints each figure beside the
+ * baseline's.
  *
- *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e,f,g,h] [--baseline DIR]
+ *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e,f,g,h,i] [--baseline DIR]
  */
+import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -29,16 +33,25 @@ import {
   type Build,
 } from './lib/bench_env';
 import { compareWithBaseline } from './lib/comparison';
-import { formatTable, NotMeasurable, writeResults, type Figure } from './lib/figures';
+import {
+  formatMarkdownTable,
+  formatTable,
+  NotMeasurable,
+  writeResults,
+  type Figure,
+} from './lib/figures';
 import { hostSteal, stealSummary } from './lib/host_steal';
 import type { Window } from './lib/long_task_stats';
 import { loadLongTaskFigures, openScrolls, scrollFigures } from './long_tasks';
 import { ttffFigures } from './player_ttff';
 import { openSearches, searchFigure } from './search';
+import { heapFigures, openSessions } from './session_heap';
+import { judge } from './targets';
 import { zapFigures } from './tv_zap';
 import { openWarmStarts, warmStartFigure } from './warm_start';
 
 const RESULTS_FILE = 'bench/results.json';
+const TABLE_FILE = 'bench/results.md';
 
 interface Step {
   /** The benchmark's letter, as --only names it. */
@@ -52,7 +65,7 @@ function parseOptions() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '5' },
-      only: { type: 'string', default: 'abcdefgh' },
+      only: { type: 'string', default: 'abcdefghi' },
       baseline: { type: 'string' },
     },
   });
@@ -61,7 +74,7 @@ function parseOptions() {
     throw new Error(`--runs takes a whole number ≥ 1, not ${values.runs}`);
   return {
     runs,
-    only: new Set(values.only.replace(/[^a-h]/g, '')),
+    only: new Set(values.only.replace(/[^a-i]/g, '')),
     baseline: values.baseline === undefined ? undefined : resolve(values.baseline),
   };
 }
@@ -168,6 +181,14 @@ function defineSteps(runs: number): Step[] {
         return loopback.map((figures, i) => [...figures, ...slow[i]!]);
       },
     },
+    {
+      key: 'i',
+      title: 'JS heap after a browse-and-play session',
+      async run(envs) {
+        const sessions = await alternate(envs, runs, openSessions);
+        return sessions.map((build) => heapFigures(build));
+      },
+    },
   ];
 }
 
@@ -209,10 +230,10 @@ async function main(): Promise<void> {
     hostSteal.stop();
     await world.close();
   }
-  const figures = baseline ? compareWithBaseline(perBuild[0]!, perBuild[1]!) : perBuild[0]!;
+  const figures = judge(baseline ? compareWithBaseline(perBuild[0]!, perBuild[1]!) : perBuild[0]!);
   const durationS = Math.round((Date.now() - started) / 1000);
   console.log(formatTable(figures));
-  writeResults(RESULTS_FILE, {
+  const results = {
     startedAt: new Date(started).toISOString(),
     durationS,
     environment: {
@@ -228,9 +249,13 @@ async function main(): Promise<void> {
       hostSteal: stealSummary(),
     },
     figures,
-  });
+  };
+  writeResults(RESULTS_FILE, results);
+  writeFileSync(TABLE_FILE, formatMarkdownTable(results));
   console.log(`\nHost steal: ${stealSummary()}.`);
-  console.log(`${figures.length} figures in ${durationS} s; written to ${RESULTS_FILE}`);
+  console.log(
+    `${figures.length} figures in ${durationS} s; written to ${RESULTS_FILE} and ${TABLE_FILE}`,
+  );
 }
 
 main().catch((error: unknown) => {

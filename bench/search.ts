@@ -23,8 +23,6 @@ import { median, round } from './lib/stats';
 const DEBOUNCE_MS = 500;
 /** Found in most titles' names or synopses: a full answer of 100 titles. */
 const TERM = 'a';
-/** What the app may add to the round trip. */
-const BUDGET_MS = 100;
 const STEP_TIMEOUT_MS = 30_000;
 /** Longer than the home's refresh of 200 sections at 100 ms/request over 6 connections. */
 const REFRESH_SETTLE_MS = 8_000;
@@ -84,15 +82,12 @@ export async function openSearches(env: BenchEnv): Promise<Series<number>> {
 
 export function searchFigure(runs: readonly number[]): Figure {
   const values = runs.map((value) => round(value));
-  const floor = LATENCY_MS;
   const typical = median(values);
   return measured({
     id: 'f.search_results',
     label: `search: debounce end → results painted (${LATENCY_MS} ms/request)`,
     unit: 'ms',
     value: typical,
-    target: `≤ ${floor + BUDGET_MS} ms (floor ${floor} ms, one round trip)`,
-    pass: typical === null ? undefined : typical <= floor + BUDGET_MS,
     runs: values,
     detail: `term "${TERM}" (100 results); runs: ${values.join(', ')}`,
   });

@@ -21,14 +21,11 @@ import {
   waitForHomeRow,
   waitForNetworkQuiet,
 } from './lib/app_flow';
-import { LATENCY_MS, openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
+import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { pollInPage } from './lib/page_probes';
 import { median, round } from './lib/stats';
 
-export const ZAP_TOLERANCE = 0.1;
-/** The ceiling at 100 ms per request, whatever the bare page does. */
-const ZAP_CEILING_MS = 1500;
 const CATEGORY = 'Abertos';
 const HLS_SCRIPT = fileURLToPath(
   new URL('../node_modules/hls.js/dist/hls.min.js', import.meta.url),
@@ -224,30 +221,17 @@ export async function zapFigures(
     ]);
     return envs.map(() => figures);
   }
-  const ceiling = network.latencyMs >= LATENCY_MS ? ZAP_CEILING_MS : null;
   return zapRuns.map((build) =>
     ZAPS.flatMap(([zap, what]) => {
       const pick = (side: Zaps) => (zap === 'first' ? side.first : side.second);
       const appRuns = build.map((run) => pick(run.app));
       const bareRuns = build.map((run) => pick(run.bare));
-      const value = median(appRuns);
-      const bare = median(bareRuns);
-      const relative = bare === null ? null : round(bare * (1 + ZAP_TOLERANCE));
-      const limits = [relative, ceiling].filter((limit) => limit !== null);
-      const target = [
-        relative === null ? null : `≤ ${relative} ms (bare + 10 %)`,
-        ceiling === null ? null : `≤ ${ceiling} ms`,
-      ]
-        .filter(Boolean)
-        .join(', ');
       return [
         measured({
           id: `h.zap_${zap}_app_${key}`,
           label: appLabel(what, networkLabel),
           unit: 'ms',
-          value,
-          target,
-          pass: value === null ? undefined : limits.every((limit) => value <= limit),
+          value: median(appRuns),
           runs: appRuns,
           detail: `runs: ${appRuns.join(', ')}`,
         }),
@@ -255,7 +239,7 @@ export async function zapFigures(
           id: `h.zap_${zap}_bare_${key}`,
           label: `zap, ${what}: bare hls.js page (${networkLabel})`,
           unit: 'ms',
-          value: bare,
+          value: median(bareRuns),
           runs: bareRuns,
           detail: `runs: ${bareRuns.join(', ')}`,
         }),

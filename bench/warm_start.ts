@@ -109,7 +109,6 @@ export function warmStartFigure(
     label: `warm start → first home row (${networkLabel})`,
     unit: 'ms',
     value: typical,
-    target: `splash pause ${SPLASH_PAUSE_MS} ms`,
     runs: values,
     detail: parts.filter(Boolean).join('; '),
   });

@@ -124,7 +124,6 @@ export function longTaskFigures(id: string, label: string, windows: readonly Win
   const culprits = heaviestScripts(windows);
   const steal = stealInsideLongTasks(windows);
   const longest = describeLongest(windows);
-  const noLongTask = stats.every((s) => s.count === 0);
   const figure = (key: keyof LongTaskStats, suffix: string, what: string): Figure => {
     const runs = stats.map((s) => s[key]);
     return measured({
@@ -132,8 +131,6 @@ export function longTaskFigures(id: string, label: string, windows: readonly Win
       label: `${label}: ${what}`,
       unit: key === 'count' ? 'count' : 'ms',
       value: median(runs),
-      target: key === 'count' ? 'none over 50 ms' : undefined,
-      pass: key === 'count' ? noLongTask : undefined,
       runs,
       detail:
         key === 'count'

@@ -1,5 +1,5 @@
 /**
- * The node side of the page probes (page_probes.js): the init script built
+ * The node side of the page probes (in_page_probes.js): the init script built
  * from a config, and typed readers for what the probes recorded.
  */
 import type { CDPSession, Page } from '@playwright/test';
@@ -48,7 +48,7 @@ export interface ProbeState {
   readonly timeOrigin: number;
 }
 
-const PROBE_SOURCE = readFileSync(new URL('./page_probes.js', import.meta.url), 'utf8');
+const PROBE_SOURCE = readFileSync(new URL('./in_page_probes.js', import.meta.url), 'utf8');
 
 /** The init script for a context: the config, then the probes. */
 export function probeScript(marks: ProbeMarks): string {

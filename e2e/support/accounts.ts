@@ -78,7 +78,9 @@ async function sessionEntryInPage({ entry, seal }: { entry: string; seal: string
   });
   const storageKey = `veltrano.protected.${entry}`;
   const additionalData = new TextEncoder().encode(entry);
-  const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+  // Byte by byte: spreading a large record into one call overflows the stack.
+  const toBase64 = (bytes: Uint8Array) =>
+    btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
   const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 
   if (seal !== null) {

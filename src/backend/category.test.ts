@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Category } from './category';
-import { objectWithKeys } from './record_arbitraries.test_support';
+import { RecordDecodeError } from './json_fields';
+import { READER_RUNS, objectWithKeys, nonObject } from './record_arbitraries.test_support';
 
 describe('Category.fromJson', () => {
   it('reads any JSON object without failing', () => {
@@ -9,6 +10,16 @@ describe('Category.fromJson', () => {
       fc.property(objectWithKeys(['id', 'Categoria']), (json) => {
         expect(() => Category.fromJson(json)).not.toThrow();
       }),
+      READER_RUNS,
+    );
+  });
+
+  it('refuses input that is not a JSON object', () => {
+    fc.assert(
+      fc.property(nonObject, (value) => {
+        expect(() => Category.fromJson(value)).toThrow(RecordDecodeError);
+      }),
+      READER_RUNS,
     );
   });
 

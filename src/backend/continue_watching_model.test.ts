@@ -4,7 +4,13 @@ import { ContinueWatchingItem } from './continue_watching_model';
 import { Episode } from './episode_model';
 import { RecordDecodeError } from './json_fields';
 import { Media } from './media_model';
-import { fieldValue, isAbsentOr, objectWithKeys } from './record_arbitraries.test_support';
+import {
+  READER_RUNS,
+  fieldValue,
+  isAbsentOr,
+  objectWithKeys,
+  nonObject,
+} from './record_arbitraries.test_support';
 
 const episodeJson = objectWithKeys(['id', 'Nome', 'Link', 'Temporada', 'Episódio']);
 const mediaJson = objectWithKeys(['id', 'Nome', 'Tipo', 'Views']);
@@ -53,6 +59,16 @@ describe('ContinueWatchingItem.fromJson', () => {
           expect(() => ContinueWatchingItem.fromJson(json)).toThrow(RecordDecodeError);
         }
       }),
+      READER_RUNS,
+    );
+  });
+
+  it('refuses input that is not a JSON object', () => {
+    fc.assert(
+      fc.property(nonObject, (value) => {
+        expect(() => ContinueWatchingItem.fromJson(value)).toThrow(RecordDecodeError);
+      }),
+      READER_RUNS,
     );
   });
 

@@ -2,7 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Episode } from './episode_model';
 import { RecordDecodeError } from './json_fields';
-import { isAbsentOr, nonObject, objectWithKeys } from './record_arbitraries.test_support';
+import {
+  READER_RUNS,
+  isAbsentOr,
+  nonObject,
+  objectWithKeys,
+} from './record_arbitraries.test_support';
 
 const EPISODE_KEYS = ['id', 'Nome', 'Link', 'Temporada', 'Episódio'];
 
@@ -23,6 +28,7 @@ describe('Episode.fromJson', () => {
           expect(() => Episode.fromJson(json)).toThrow(RecordDecodeError);
         }
       }),
+      READER_RUNS,
     );
   });
 
@@ -31,6 +37,7 @@ describe('Episode.fromJson', () => {
       fc.property(nonObject, (value) => {
         expect(() => Episode.fromJson(value)).toThrow(RecordDecodeError);
       }),
+      READER_RUNS,
     );
   });
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordDecodeError } from './json_fields';
 import { Media } from './media_model';
-import { nonObject, objectWithKeys } from './record_arbitraries.test_support';
+import { READER_RUNS, nonObject, objectWithKeys } from './record_arbitraries.test_support';
 
 const MEDIA_KEYS = [
   'id',
@@ -28,6 +28,7 @@ describe('Media.fromJson', () => {
         const stored = JSON.parse(JSON.stringify(Media.toJson(media)));
         expect(Media.fromJson(stored)).toEqual(media);
       }),
+      READER_RUNS,
     );
   });
 
@@ -36,6 +37,7 @@ describe('Media.fromJson', () => {
       fc.property(nonObject, (value) => {
         expect(() => Media.fromJson(value)).toThrow(RecordDecodeError);
       }),
+      READER_RUNS,
     );
   });
 

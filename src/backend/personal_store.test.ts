@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, platform, type Preferences } from '../platform';
 import { ContinueWatchingItem } from './continue_watching_model';
 import { Episode } from './episode_model';
+import { RecordDecodeError } from './json_fields';
 import { Media } from './media_model';
 import {
   clearAllFavorites,
@@ -22,6 +24,7 @@ import {
   toggleFavorite,
   withoutHistoryItem,
 } from './personal_store';
+import { objectWithKeys } from './record_arbitraries.test_support';
 
 const title = (id: number, extra: object = {}) =>
   Media.fromJson({ id, Nome: `Título ${id}`, ...extra });
@@ -240,5 +243,88 @@ describe('episode progress of a series page', () => {
     expect([...progress.entries.keys()]).toEqual(['1', '2', '5']);
     expect(progress.entries.get('5')).toEqual({ position: 0, duration: 1000 });
     expect([...progress.watched]).toEqual(['1']);
+  });
+});
+
+describe('the store readers over whatever an older build or a crash left', () => {
+  const RUNS = { numRuns: 1_000 } as const;
+  /** An id no generated element holds (they hold 32-bit integers at most). */
+  const NEW_ID = 2 ** 40 + 7;
+  const progressText = fc.oneof(
+    fc.string(),
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+    objectWithKeys(['position', 'duration']).map((json) => JSON.stringify(json)),
+  );
+  const element = (keys: readonly string[]) =>
+    fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((value) => JSON.stringify(value)),
+      objectWithKeys(keys).map((json) => JSON.stringify(json)),
+    );
+  const itemElement = fc.oneof(
+    element(['media', 'episode', 'lastPositionMillis', 'totalDurationMillis']),
+    fc
+      .record({ media: objectWithKeys(['id', 'Nome']), lastPositionMillis: fc.nat() })
+      .map((json) => JSON.stringify(json)),
+  );
+  const isDecodeFailure = (error: unknown) =>
+    error instanceof SyntaxError || error instanceof RecordDecodeError;
+
+  it('starts a player at a positive position or at its own, never failing', async () => {
+    await fc.assert(
+      fc.asyncProperty(progressText, async (text) => {
+        await prefs.setString('progress_ep_1', text);
+        const start = await loadStartPosition('progress_ep_1');
+        expect(start === null || (Number.isSafeInteger(start) && start >= 0)).toBe(true);
+        const { entries } = await loadEpisodesProgress([episode(1)]);
+        for (const entry of entries.values()) expect(entry.duration).toBeGreaterThan(0);
+      }),
+      RUNS,
+    );
+  });
+
+  it('fails a continue-watching load only on an element that does not decode, and then saves nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(itemElement, { maxLength: 4 }), async (texts) => {
+        await prefs.setStringList('continue_watching_list', texts);
+        const loaded = await loadContinueWatching().catch((error: unknown) => {
+          expect(isDecodeFailure(error)).toBe(true);
+          return null;
+        });
+        await savePlaybackStateForHomePage(title(NEW_ID), null, MIN, 90 * MIN);
+        if (loaded === null) expect(await storedList('continue_watching_list')).toEqual(texts);
+        else expect((await continueIds())[0]).toBe(`media_${NEW_ID}`);
+      }),
+      RUNS,
+    );
+  });
+
+  it('after a favourite toggle, reads back every favourite it kept', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(element(['id', 'Nome']), { maxLength: 4 }), async (texts) => {
+        await prefs.setStringList('favorite_media_list', texts);
+        await loadFavorites().catch((error: unknown) => expect(isDecodeFailure(error)).toBe(true));
+        const wasFavorite = await loadFavoriteStatus(NEW_ID);
+        await toggleFavorite(title(NEW_ID));
+        // The toggle drops what does not decode, so the list reads back whole.
+        const favorites = await loadFavorites();
+        if (!wasFavorite) expect(favorites.at(-1)?.id).toBe(NEW_ID);
+      }),
+      RUNS,
+    );
+  });
+
+  it('marks films and moved-past episodes over any stored texts', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.string(), { maxLength: 4 }), async (texts) => {
+        await prefs.setStringList('watched_movie_ids', texts);
+        await prefs.setStringList('watched_episodes_3', texts);
+        await setWatchedStatus(900, true);
+        await markAsWatched(3, '31');
+        expect(await loadWatchedStatus(900)).toBe(true);
+        expect(await storedList('watched_episodes_3')).toContain('31');
+      }),
+      RUNS,
+    );
   });
 });

@@ -5,6 +5,9 @@
  */
 import fc from 'fast-check';
 
+/** Every reader property runs this many cases: odd shapes are rare among random ones. */
+export const READER_RUNS = { numRuns: 10_000 } as const;
+
 /**
  * A value a row field may plausibly hold, or any JSON at all, as JSON text
  * brings it: a -0 written out comes back as 0, so no stored record keeps one.

@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordDecodeError } from './json_fields';
-import { isAbsentOr, objectWithKeys } from './record_arbitraries.test_support';
+import {
+  READER_RUNS,
+  isAbsentOr,
+  objectWithKeys,
+  nonObject,
+} from './record_arbitraries.test_support';
 import { Session } from './session';
 
 const FLAGS = ['Explorar', 'Filmes', 'Séries', 'Kids', 'Novelas', 'Animes'];
@@ -17,6 +22,16 @@ describe('Session.fromJson', () => {
         if (ok) expect(() => Session.fromJson(json)).not.toThrow();
         else expect(() => Session.fromJson(json)).toThrow(RecordDecodeError);
       }),
+      READER_RUNS,
+    );
+  });
+
+  it('refuses input that is not a JSON object', () => {
+    fc.assert(
+      fc.property(nonObject, (value) => {
+        expect(() => Session.fromJson(value)).toThrow(RecordDecodeError);
+      }),
+      READER_RUNS,
     );
   });
 

@@ -21,9 +21,13 @@ export function withoutSearchTerm(list: readonly string[], term: string): readon
   return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
 }
 
-/** The stored terms; none when nothing (or something unreadable) is stored. */
+/**
+ * The stored terms, the newest five; none when nothing (or something
+ * unreadable) is stored. A longer list is no list this page wrote.
+ */
 export async function readRecentSearches(): Promise<readonly string[]> {
-  return (await platform.preferences.getStringList(RECENT_SEARCHES_KEY)) ?? [];
+  const stored = (await platform.preferences.getStringList(RECENT_SEARCHES_KEY)) ?? [];
+  return stored.slice(0, RECENT_SEARCHES_LIMIT);
 }
 
 export function writeRecentSearches(list: readonly string[]): Promise<void> {

@@ -1,4 +1,10 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fieldValue,
+  objectWithKeys,
+  READER_RUNS,
+} from '../backend/record_arbitraries.test_support';
 import { setConfigForTests } from '../platform';
 import {
   _fetchAgeRating,
@@ -110,6 +116,64 @@ describe('warning keywords', () => {
   it('reads series keywords under "results", not "keywords"', () => {
     const body = { id: 2, results: [{ name: 'addiction' }], keywords: [{ name: 'war' }] };
     expect(_matchWarnings('tv', body)).toEqual(['Drogas']);
+  });
+});
+
+describe('the TMDB rating and keyword readers under random input', () => {
+  const kind = fc.constantFrom<'movie' | 'tv'>('movie', 'tv');
+  const countryEntry = fc.record(
+    {
+      iso_3166_1: fc.oneof(fc.constantFrom('BR', 'US', 'PT'), fieldValue),
+      rating: fieldValue,
+      release_dates: fc.oneof(
+        fc.array(fc.oneof(objectWithKeys(['certification', 'type']), fieldValue), {
+          maxLength: 4,
+        }),
+        fieldValue,
+      ),
+    },
+    { requiredKeys: [] },
+  );
+  const answerWith = (key: string, element: fc.Arbitrary<unknown>) =>
+    fc.oneof(
+      fieldValue,
+      fc.dictionary(
+        fc.constantFrom(key, 'id'),
+        fc.oneof(fc.array(fc.oneof(element, fieldValue), { maxLength: 6 }), fieldValue),
+      ),
+    );
+  const LABELS = ['Violência', 'Sexo', 'Drogas'];
+
+  it('chooses a rating text or none from any answer, and shows it non-empty', () => {
+    fc.assert(
+      fc.property(kind, answerWith('results', countryEntry), (k, body) => {
+        const rating = _selectRating(k, body);
+        if (rating !== null) expect(_normaliseRating(rating)).not.toBe('');
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('finds distinct labels of the table in any keyword answer', () => {
+    const keyword = fc.oneof(
+      objectWithKeys(['id', 'name']),
+      fc.record({ name: fc.constantFrom('war', 'sexual violence', 'drug abuse', 'GORE') }),
+    );
+    fc.assert(
+      fc.property(
+        kind,
+        answerWith('keywords', keyword),
+        answerWith('results', keyword),
+        (k, a, b) => {
+          for (const body of [a, b]) {
+            const labels = _matchWarnings(k, body);
+            expect(new Set(labels).size).toBe(labels.length);
+            expect(labels.every((label) => LABELS.includes(label))).toBe(true);
+          }
+        },
+      ),
+      READER_RUNS,
+    );
   });
 });
 

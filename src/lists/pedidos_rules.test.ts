@@ -1,5 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { listRowsUrl } from '../backend/baserow';
+import {
+  fieldValue,
+  objectWithKeys,
+  READER_RUNS,
+} from '../backend/record_arbitraries.test_support';
 import {
   _formatarData,
   existingRequestQuery,
@@ -163,5 +169,68 @@ describe('requestFailureText', () => {
   ])('%s', (body, start) => {
     const text = requestFailureText(body);
     expect(text).toBe(start.endsWith(': ') ? `${start}${body}` : start);
+  });
+});
+
+describe('the TMDB and requests-table readers under random input', () => {
+  const entry = objectWithKeys([
+    'id',
+    'title',
+    'name',
+    'release_date',
+    'first_air_date',
+    'poster_path',
+    'vote_average',
+    'overview',
+  ]);
+  const listAnswer = fc.oneof(
+    fieldValue,
+    fc.record(
+      {
+        page: fieldValue,
+        results: fc.oneof(fc.array(fc.oneof(entry, fieldValue), { maxLength: 6 }), fieldValue),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+  const tipo = fc.constantFrom<'Filme' | 'Série'>('Filme', 'Série');
+  const SHOWN_DATE = /^(-|\d{2}\/\d{2}\/\d+)$/;
+
+  it('reads every object entry of any answer into what a card shows, and skips the rest', () => {
+    fc.assert(
+      fc.property(listAnswer, tipo, (body, kind) => {
+        const titles = readTmdbResults(body, kind);
+        const results = (body as { results?: unknown } | null)?.results;
+        const objects = Array.isArray(results)
+          ? results.filter((e) => typeof e === 'object' && e !== null && !Array.isArray(e))
+          : [];
+        expect(titles).toHaveLength(objects.length);
+        for (const title of titles) {
+          expect(typeof title.title).toBe('string');
+          expect(typeof title.overview).toBe('string');
+          expect(Number.isFinite(title.voteAverage)).toBe(true);
+          expect(title.posterPath === null || title.posterPath.trim() !== '').toBe(true);
+          expect(_formatarData(title.releaseDate)).toMatch(SHOWN_DATE);
+        }
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('answers the duplicate check and the refusal text for any answer, never throwing', () => {
+    const searchAnswer = fc.oneof(
+      fieldValue,
+      fc.record({
+        results: fc.array(fc.oneof(objectWithKeys(['id', 'Nome do conteudo', 'Tipo']), fieldValue)),
+      }),
+    );
+    fc.assert(
+      fc.property(searchAnswer, fc.string(), fc.string(), (answer, title, body) => {
+        expect(typeof isDuplicateRequest(answer, title)).toBe('boolean');
+        expect(requestFailureText(JSON.stringify(answer))).not.toBe('');
+        expect(requestFailureText(body)).not.toBe('');
+      }),
+      READER_RUNS,
+    );
   });
 });

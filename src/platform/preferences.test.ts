@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   createPreferences,
@@ -93,6 +94,37 @@ describe('preferences', () => {
     expect(await prefs.getString('k')).toBeNull();
     expect(await prefs.getStringList('k')).toBeNull();
     expect(await prefs.getInt('k')).toBeNull();
+  });
+});
+
+describe('preferences over any stored text', () => {
+  const kinds = fc.constantFrom('string', 'bool', 'int', 'list', 'map', null);
+  const rawText = fc.oneof(
+    fc.string(),
+    fc.string().map((text) => `string:${text}`),
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+    fc.record({ kind: kinds, value: fc.jsonValue() }).map((stored) => JSON.stringify(stored)),
+  );
+
+  it('answers every getter with a value of its kind or null', async () => {
+    const store = memoryTextStore();
+    const prefs = createPreferences(store);
+    await fc.assert(
+      fc.asyncProperty(rawText, async (text) => {
+        await store.set('k', text);
+        const string = await prefs.getString('k');
+        const bool = await prefs.getBool('k');
+        const int = await prefs.getInt('k');
+        const list = await prefs.getStringList('k');
+        expect(string === null || typeof string === 'string').toBe(true);
+        expect(bool === null || typeof bool === 'boolean').toBe(true);
+        expect(int === null || Number.isSafeInteger(int)).toBe(true);
+        expect(list === null || list.every((item) => typeof item === 'string')).toBe(true);
+        // A text holds one kind at most.
+        expect([string, bool, int, list].filter((value) => value !== null).length).toBeLessThan(2);
+      }),
+      { numRuns: 10_000 },
+    );
   });
 });
 

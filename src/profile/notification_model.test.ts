@@ -1,4 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { RecordDecodeError } from '../backend/json_fields';
+import {
+  fieldValue,
+  nonObject,
+  objectWithKeys,
+  READER_RUNS,
+} from '../backend/record_arbitraries.test_support';
 import { NotificationModel } from './notification_model';
 
 const read = (json: unknown) => NotificationModel.fromOneSignalJson(json);
@@ -67,6 +75,7 @@ describe('NotificationModel.fromOneSignalJson', () => {
     ['not yet delivered (null)', { completed_at: null }, 0],
     ['absent', {}, 0],
     ['unreadable', { completed_at: 'ontem' }, 0],
+    ['past what a date can hold', { completed_at: Number.MAX_SAFE_INTEGER }, 0],
   ])('date: %s', (_, json, millis) => {
     expect(read(json).date.getTime()).toBe(millis);
   });
@@ -95,5 +104,51 @@ describe('NotificationModel.fromOneSignalJson', () => {
 
   it.each([null, [], 'text'])('refuses %j, which is no notification object', (json) => {
     expect(() => read(json)).toThrow();
+  });
+});
+
+describe('NotificationModel.fromOneSignalJson under random input', () => {
+  const texts = objectWithKeys(['pt', 'en', 'es']);
+  const notification = fc.record(
+    {
+      id: fieldValue,
+      headings: fc.oneof(texts, fieldValue),
+      contents: fc.oneof(texts, fieldValue),
+      big_picture: fieldValue,
+      chrome_big_picture: fieldValue,
+      chrome_web_image: fieldValue,
+      ios_attachments: fc.oneof(objectWithKeys(['id1', 'id2']), fieldValue),
+      large_icon: fieldValue,
+      // Beyond what a date can hold, too: OneSignal's answer is not ours to trust.
+      completed_at: fc.oneof(fieldValue, fc.maxSafeInteger(), fc.maxSafeInteger().map(String)),
+      app_url: fieldValue,
+      web_url: fieldValue,
+      url: fieldValue,
+    },
+    { requiredKeys: [] },
+  );
+
+  it('reads any object into texts and a real date, and never throws', () => {
+    fc.assert(
+      fc.property(notification, (json) => {
+        const model = read(json);
+        expect(typeof model.id).toBe('string');
+        expect(model.title.trim()).not.toBe('');
+        expect(model.message.trim()).not.toBe('');
+        expect(typeof model.imageUrl).toBe('string');
+        expect(model.url === null || model.url.trim() !== '').toBe(true);
+        expect(Number.isFinite(model.date.getTime())).toBe(true);
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('refuses anything that is not an object', () => {
+    fc.assert(
+      fc.property(nonObject, (value) => {
+        expect(() => read(value)).toThrow(RecordDecodeError);
+      }),
+      READER_RUNS,
+    );
   });
 });

@@ -49,6 +49,12 @@ export function extrairUrlDaImagem(json: JsonObject): string {
   return usableText(json.large_icon) ?? '';
 }
 
+/** `completed_at` in seconds; absent, unreadable or past what a date can hold counts as 0. */
+function completedAt(json: JsonObject): Date {
+  const date = new Date((readLenientInt(json, 'completed_at') ?? 0) * 1000);
+  return Number.isNaN(date.getTime()) ? new Date(0) : date;
+}
+
 function fromOneSignalJson(value: unknown): NotificationModel {
   const json = asJsonObject(value, 'NotificationModel');
   const id = json.id;
@@ -57,7 +63,7 @@ function fromOneSignalJson(value: unknown): NotificationModel {
     title: localised(json.headings) ?? 'Sem Título',
     imageUrl: extrairUrlDaImagem(json),
     message: localised(json.contents) ?? 'Sem Descrição',
-    date: new Date((readLenientInt(json, 'completed_at') ?? 0) * 1000),
+    date: completedAt(json),
     url: firstText(json, ['app_url', 'web_url', 'url']) ?? null,
   };
 }

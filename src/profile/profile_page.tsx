@@ -15,6 +15,7 @@ import MovieFilterIcon from '@material-design-icons/svg/round/movie_filter.svg?r
 import NoPhotographyIcon from '@material-design-icons/svg/round/no_photography.svg?react';
 import PhotoLibraryIcon from '@material-design-icons/svg/round/photo_library.svg?react';
 import * as Switch from '@radix-ui/react-switch';
+import { useState } from 'react';
 import type { UserRecord } from '../account/auth_service';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { IconButton, TextButton } from '../ui/button';
@@ -86,7 +87,7 @@ function _buildProfileHeader(state: ProfilePageState) {
           </Skeleton>
         ) : (
           <span className={styles.avatar}>
-            {photo ? <img src={photo} alt="Foto do perfil" /> : initial}
+            <AvatarPhoto url={photo} initial={initial} />
           </span>
         )}
         <span className={styles.cameraBadge} aria-hidden="true">
@@ -99,6 +100,19 @@ function _buildProfileHeader(state: ProfilePageState) {
       </div>
     </section>
   );
+}
+
+/** The kept photo; the initial when there is none or the kept file is no image it can show. */
+function AvatarPhoto({
+  url,
+  initial,
+}: {
+  readonly url: string | null | undefined;
+  readonly initial: string;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!url || url === failedUrl) return initial;
+  return <img src={url} alt="Foto do perfil" onError={() => setFailedUrl(url)} />;
 }
 
 function _buildAdultoCTA(state: ProfilePageState) {

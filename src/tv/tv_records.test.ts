@@ -1,5 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordDecodeError } from '../backend/json_fields';
+import {
+  isAbsentOr,
+  nonObject,
+  objectWithKeys,
+  READER_RUNS,
+} from '../backend/record_arbitraries.test_support';
 import { Channel, TvCategory } from './tv_records';
 
 describe('TvCategory.fromJson', () => {
@@ -80,5 +87,46 @@ describe('Channel.fromJson', () => {
     expect(Object.keys(json)).toEqual(['id', 'Nome', 'Link', 'Capa', 'Categoria']);
     expect(json).toEqual(LITORAL);
     expect(Channel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(channel);
+  });
+});
+
+describe('the TV readers under random input', () => {
+  const TEXTS = ['Nome', 'Link', 'Capa', 'Categoria'];
+
+  it('TvCategory fails exactly when id is no integer or Categoria no text', () => {
+    fc.assert(
+      fc.property(objectWithKeys(['id', 'Categoria']), (json) => {
+        const ok = Number.isSafeInteger(json.id) && isAbsentOr.text(json.Categoria);
+        if (ok) expect(TvCategory.fromJson(json).id).toBe(json.id);
+        else expect(() => TvCategory.fromJson(json)).toThrow(RecordDecodeError);
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('Channel fails exactly when a text field holds another kind, and survives its stored form', () => {
+    fc.assert(
+      fc.property(objectWithKeys(['id', ...TEXTS]), (json) => {
+        if (TEXTS.every((key) => isAbsentOr.text(json[key]))) {
+          const channel = Channel.fromJson(json);
+          expect(Number.isSafeInteger(channel.id)).toBe(true);
+          const stored = JSON.parse(JSON.stringify(Channel.toJson(channel)));
+          expect(Channel.fromJson(stored)).toEqual(channel);
+        } else {
+          expect(() => Channel.fromJson(json)).toThrow(RecordDecodeError);
+        }
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('both refuse input that is not a JSON object', () => {
+    fc.assert(
+      fc.property(nonObject, (value) => {
+        expect(() => TvCategory.fromJson(value)).toThrow(RecordDecodeError);
+        expect(() => Channel.fromJson(value)).toThrow(RecordDecodeError);
+      }),
+      READER_RUNS,
+    );
   });
 });
