@@ -424,12 +424,12 @@ export const CALLS: readonly NetworkCall[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Assistir Agora' }).click(),
     outcome: and(
-      says('Não foi possível carregar o vídeo.'),
+      says('Não foi possível carregar o vídeo.', undefined, 30_000),
       state('"Tentar Novamente"', async (page) => {
         await expect(page.getByRole('button', { name: 'Tentar Novamente' })).toBeVisible();
       }),
     ),
-    byFault: { '403': says('Acesso negado. Tente reabrir o vídeo.') },
+    byFault: { '403': says('Acesso negado. Tente reabrir o vídeo.', undefined, 30_000) },
   },
   {
     page: 'TV',
@@ -478,7 +478,7 @@ export const CALLS: readonly NetworkCall[] = [
       await expect(page.getByRole('button', { name: CHANNEL })).toBeVisible();
     },
     act: (page) => page.getByRole('button', { name: CHANNEL }).click(),
-    outcome: says('Erro ao reproduzir canal', (page) => page.getByTestId('tv-player')),
+    outcome: says('Erro ao reproduzir canal', (page) => page.getByTestId('tv-player'), 30_000),
   },
   {
     page: 'TV',

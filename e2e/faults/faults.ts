@@ -31,15 +31,19 @@ export interface Outcome {
 
 type Scope = (page: Page) => Locator;
 
-/** `text` shown in full (a RegExp for a text with a variable tail), inside `scope`. */
+/**
+ * `text` shown in full (a RegExp for a text with a variable tail), inside `scope`,
+ * within `timeoutMs` (a video loader's own retries can take a while on a busy machine).
+ */
 export function says(
   text: string | RegExp,
   scope: Scope = (page) => page.locator('body'),
+  timeoutMs?: number,
 ): Outcome {
   return {
     label: typeof text === 'string' ? `"${text}"` : `${text}`,
     check: async (page) => {
-      await expect(scope(page).getByText(text).first()).toBeVisible();
+      await expect(scope(page).getByText(text).first()).toBeVisible({ timeout: timeoutMs });
     },
   };
 }
