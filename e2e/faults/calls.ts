@@ -263,13 +263,18 @@ export const CALLS: readonly NetworkCall[] = [
     limitMs: REQUEST_LIMIT_MS,
     before: openApp,
     act: (page) => logIn(page, DEMO.email, DEMO.password),
-    // Logged in without this device in the list, the check that follows ends the session.
-    outcome: and(
-      says('Este dispositivo foi desconectado. Por favor, faça login novamente para continuar.'),
-      state('"Fazer Login"', async (page) => {
-        await expect(page.getByRole('button', { name: 'Fazer Login' })).toBeVisible();
-      }),
-    ),
+    // A device the row does not list yet is not logged in without it.
+    outcome: says('Falha de conexão. Tente novamente.', alert),
+    byFault: {
+      // Any JSON object with a 200 counts as written; the re-read then does not list
+      // this device, and the check that follows ends the session.
+      'wrong shape': and(
+        says('Este dispositivo foi desconectado. Por favor, faça login novamente para continuar.'),
+        state('"Fazer Login"', async (page) => {
+          await expect(page.getByRole('button', { name: 'Fazer Login' })).toBeVisible();
+        }),
+      ),
+    },
   },
   {
     page: 'session checks',

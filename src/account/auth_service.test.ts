@@ -126,10 +126,30 @@ describe('AuthService.login', () => {
     expect(record).toMatchObject({ Senha: written.Senha, Device: written.Device });
   });
 
-  it('still logs in when the device list cannot be written, with the row as read', async () => {
-    serve(list(demoRow({ Senha: 'demo1234' })), { status: 500, body: {} });
-    const record = await AuthService.login('demo@veltrano.app', 'demo1234');
-    expect(record).toMatchObject({ Senha: 'demo1234', Device: '[]' });
+  describe('when the device list cannot be written', () => {
+    const known = JSON.stringify([
+      { deviceId: 'fake-device-0001', deviceModel: 'Aparelho', lastLogin: '2024-03-05T22:10:00Z' },
+    ]);
+
+    it('still logs in a device the row lists already, with the row as read', async () => {
+      serve(list(demoRow({ Senha: 'demo1234', Device: known })), { status: 500, body: {} });
+      const record = await AuthService.login('demo@veltrano.app', 'demo1234');
+      expect(record).toMatchObject({ Senha: 'demo1234', Device: known });
+    });
+
+    it.each([
+      ['an empty list', '[]'],
+      ['a list of other devices', '[{"deviceId":"outro"}]'],
+      ['an unreadable list', '{oops'],
+    ])(
+      'fails the login of a device missing from %s, so a retry can register it',
+      async (_c, Device) => {
+        serve(list(demoRow({ Device })), { status: 500, body: {} });
+        await expect(AuthService.login('demo@veltrano.app', 'demo1234')).rejects.toThrow(
+          'Falha de conexão. Tente novamente.',
+        );
+      },
+    );
   });
 
   it('picks the row whose password verifies when an e-mail is listed twice', async () => {

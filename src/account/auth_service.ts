@@ -22,7 +22,7 @@ import {
 } from '../backend/baserow';
 import { debugLog } from '../base/debug_log';
 import { config, platform } from '../platform';
-import { readDeviceList, withDeviceLogin } from './device_list';
+import { findDeviceIndex, readDeviceList, withDeviceLogin } from './device_list';
 import { hashPassword, verifyPassword } from './password_hash';
 
 /** A users-table row as the server answered it, every field kept. */
@@ -100,6 +100,11 @@ function deviceListAfterLogin(row: JsonObject, device: DeviceIdentity): string {
   return JSON.stringify(withDeviceLogin(items, device, new Date().toISOString()));
 }
 
+function rowListsDevice(row: JsonObject, deviceId: string): boolean {
+  const read = readDeviceList(row.Device);
+  return read.kind === 'list' && findDeviceIndex(read.items, deviceId) >= 0;
+}
+
 export class AuthService {
   private static _settings: UserTableSettings | undefined;
 
@@ -146,6 +151,12 @@ export class AuthService {
     const deviceList = deviceListAfterLogin(match.row, device);
     const upgradedHash = match.needsUpgrade ? await hashPassword(trimmedPassword) : undefined;
     const written = await AuthService._updateUserDeviceList(match.rowId, deviceList, upgradedHash);
+    // A device the row does not list yet would be signed out by the main screen's
+    // checks at once, with a message about a disconnection that never happened:
+    // the login fails instead, and a retry can register it.
+    if (written.Device === undefined && !rowListsDevice(match.row, device.deviceId)) {
+      throw new Error(CONNECTION_FAILED);
+    }
     return { ...match.row, ...written };
   }
 
@@ -224,7 +235,7 @@ export class AuthService {
   /**
    * Writes `Device` (and `Senha` when it is being upgraded) in one PATCH and
    * answers the fields saved, none when the write failed. Failures are only
-   * logged: the login goes on.
+   * logged: the login goes on where this device is listed already.
    */
   private static async _updateUserDeviceList(
     rowId: number,
