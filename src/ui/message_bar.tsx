@@ -132,6 +132,8 @@ const BarHosts = lazy(async (): Promise<{ default: ComponentType }> => {
         offset={offset}
         mobileOffset={offset}
         visibleToasts={1}
+        // sonner's own label is English ("Notifications alt+T").
+        customAriaLabel="Mensagens"
         style={{ '--width': width } as CSSProperties}
       />
     );
