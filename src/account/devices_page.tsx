@@ -167,7 +167,7 @@ function _buildDisconnectDialog(state: DevicesPageState) {
               Cancelar
             </TextButton>
             <TextButton
-              color="var(--color-accent)"
+              color="var(--color-accent-text)"
               className={styles.confirm}
               onClick={() => void state._confirmDisconnect()}
             >

@@ -86,7 +86,7 @@ function PinForm({ onClose, onComplete, onRequestPin }: Omit<AdultPinDialogProps
           onChange={(event) => setPin(event.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH))}
         />
       </div>
-      <TextButton color="var(--color-accent)" className={styles.request} onClick={onRequestPin}>
+      <TextButton color="var(--color-accent-text)" className={styles.request} onClick={onRequestPin}>
         <span className={styles.requestLabel}>
           Solicitar senha +18
           <Icon icon={ArrowForwardIcon} size={16} />

@@ -235,7 +235,7 @@ function _buildLogoutDialog(state: ProfilePageState) {
           >
             Cancelar
           </TextButton>
-          <TextButton color="var(--color-accent)" onClick={() => void state._confirmLogout()}>
+          <TextButton color="var(--color-accent-text)" onClick={() => void state._confirmLogout()}>
             Sair
           </TextButton>
         </>

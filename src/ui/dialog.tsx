@@ -67,5 +67,5 @@ export function Dialog({
 
 /** A dialog's action button: a text button in the accent colour. */
 export function DialogAction(props: TextButtonProps) {
-  return <TextButton color="var(--color-accent)" {...props} />;
+  return <TextButton color="var(--color-accent-text)" {...props} />;
 }
