@@ -3,12 +3,13 @@
  * generated 200-section catalogue and Chromium, and takes the figures of
  * bench/README.md: (a) warm start, (b) cold home load, (c) long tasks during
  * the loads and a scroll, (d) first-screen JavaScript, (e) player time to
- * first frame, (f) search results, (g) the category grid's page change. Prints a table and writes bench/results.json. A figure whose
+ * first frame, (f) search results, (g) the category grid's page change, (h)
+ * the TV tab's channel zap. Prints a table and writes bench/results.json. A figure whose
  * screen does not exist yet says so instead of stopping the run. Given
  * another build as the baseline, it measures both, run by run in turn, and
  * prints each figure beside the baseline's.
  *
- *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e,f,g] [--baseline DIR]
+ *   tsx bench/run.ts [--runs N] [--only a,b,c,d,e,f,g,h] [--baseline DIR]
  */
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
@@ -34,6 +35,7 @@ import type { Window } from './lib/long_task_stats';
 import { loadLongTaskFigures, openScrolls, scrollFigures } from './long_tasks';
 import { ttffFigures } from './player_ttff';
 import { openSearches, searchFigure } from './search';
+import { zapFigures } from './tv_zap';
 import { openWarmStarts, warmStartFigure } from './warm_start';
 
 const RESULTS_FILE = 'bench/results.json';
@@ -50,7 +52,7 @@ function parseOptions() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '5' },
-      only: { type: 'string', default: 'abcdefg' },
+      only: { type: 'string', default: 'abcdefgh' },
       baseline: { type: 'string' },
     },
   });
@@ -59,7 +61,7 @@ function parseOptions() {
     throw new Error(`--runs takes a whole number ≥ 1, not ${values.runs}`);
   return {
     runs,
-    only: new Set(values.only.replace(/[^a-g]/g, '')),
+    only: new Set(values.only.replace(/[^a-h]/g, '')),
     baseline: values.baseline === undefined ? undefined : resolve(values.baseline),
   };
 }
@@ -155,6 +157,15 @@ function defineSteps(runs: number): Step[] {
       async run(envs) {
         const pages = await alternate(envs, runs, openGridPages);
         return pages.map((build) => gridFigures(build));
+      },
+    },
+    {
+      key: 'h',
+      title: 'TV channel zap',
+      async run(envs) {
+        const loopback = await zapFigures(envs, LOOPBACK, 'loopback', 'loopback', runs);
+        const slow = await zapFigures(envs, AT_100_MS, `${LATENCY_MS} ms/request`, '100ms', runs);
+        return loopback.map((figures, i) => [...figures, ...slow[i]!]);
       },
     },
   ];

@@ -8,6 +8,9 @@ import type { Page } from '@playwright/test';
 import { demoSettings } from '../devstack/src/demo_settings';
 import { DEMO, logIn } from './support/accounts';
 import { expect, test } from './support/devstack';
+import { AFTERNOON_TIME_ZONE } from './support/time_zone';
+
+test.use({ timezoneId: AFTERNOON_TIME_ZONE });
 
 const TODAY_SEEDED = [
   'Novo episódio de Sombras do Cerrado',

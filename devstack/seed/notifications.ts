@@ -1,6 +1,6 @@
 /**
  * OneSignal's notification history, dated relative to `now`: several sent
- * today (local calendar day of the devstack process), two yesterday, one
+ * within the last eight hours, two over a day before, one
  * scheduled and not yet delivered (`completed_at` null), and two of other kinds
  * (API, automated) that the app's `kind=0` query must leave out. Between them
  * they cover every image member, every link member, and texts only in English.
@@ -29,6 +29,7 @@ interface NotificationDef {
 }
 
 const HOUR = 3600;
+const DAY = 24 * HOUR;
 
 function shape(def: NotificationDef): OneSignalNotificationSeed {
   const picture = def.image ? backdropUrl(slugify(def.image), def.image) : null;
@@ -68,15 +69,11 @@ function shape(def: NotificationDef): OneSignalNotificationSeed {
 
 export function notificationsSeed(now: Date): OneSignalNotificationSeed[] {
   const nowS = Math.floor(now.getTime() / 1000);
-  const startOfToday = Math.floor(
-    new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000,
-  );
-  // Minutes before now, but never before today's midnight and never after now, so
-  // "today" holds just after midnight too (the order is kept while there is room).
-  const today = (minutesAgo: number): number =>
-    Math.min(nowS, Math.max(nowS - minutesAgo * 60, startOfToday + 1000 - minutesAgo));
-  const yesterday = (hoursBeforeMidnight: number): number =>
-    startOfToday - hoursBeforeMidnight * HOUR;
+  // Minutes before now: the same calendar day wherever the viewer's clock is past
+  // eight in the morning (the e2e journeys pick such a time zone). "Yesterday" is
+  // over a day before now, so it is never today in any time zone.
+  const today = (minutesAgo: number): number => nowS - minutesAgo * 60;
+  const yesterday = (hoursMore: number): number => nowS - DAY - hoursMore * HOUR;
   const sent = (completedAt: number) => ({ queuedAt: completedAt - 40, completedAt });
 
   const defs: NotificationDef[] = [
@@ -207,7 +204,7 @@ export function notificationsSeed(now: Date): OneSignalNotificationSeed[] {
       imageIn: 'big_picture',
       queuedAt: yesterday(12),
       completedAt: null,
-      sendAfter: startOfToday + 34 * HOUR,
+      sendAfter: nowS + DAY,
       delivered: 2500,
     },
   ];

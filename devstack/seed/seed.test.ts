@@ -262,22 +262,19 @@ describe('TMDB titles', () => {
 });
 
 describe('notifications', () => {
-  const localDay = (seconds: number) => new Date(seconds * 1000).toDateString();
-
-  it.each([
-    ['just after midnight', new Date(2025, 5, 15, 0, 2)],
-    ['in the afternoon', new Date(2025, 5, 15, 15, 30)],
-  ])('dates several today and some yesterday %s', (_when, now) => {
-    const list = notificationsSeed(now);
-    const shown = list.filter((n) => n.kind === 0 && typeof n.completed_at === 'number');
+  it('dates the dashboard ones within eight hours before now, and the older ones over a day before', () => {
+    const now = new Date(2025, 5, 15, 0, 2);
     const nowS = now.getTime() / 1000;
-    const today = shown.filter((n) => localDay(Number(n.completed_at)) === now.toDateString());
-    expect(today.length).toBeGreaterThanOrEqual(3);
-    expect(today.every((n) => Number(n.completed_at) <= nowS)).toBe(true);
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    expect(shown.some((n) => localDay(Number(n.completed_at)) === yesterday.toDateString())).toBe(
-      true,
-    );
+    const delivered = notificationsSeed(now)
+      .filter((n) => n.kind === 0 && typeof n.completed_at === 'number')
+      .map((n) => nowS - Number(n.completed_at));
+    const recent = delivered.filter((ago) => ago <= 8 * 3600);
+    expect(recent.length).toBeGreaterThanOrEqual(3);
+    expect(recent.every((ago) => ago > 0)).toBe(true);
+    expect(new Set(recent).size).toBe(recent.length);
+    const older = delivered.filter((ago) => ago > 8 * 3600);
+    expect(older.length).toBeGreaterThanOrEqual(1);
+    expect(older.every((ago) => ago > 24 * 3600)).toBe(true);
   });
 
   it('lists newest first with the newest dashboard notification delivered', () => {

@@ -15,6 +15,7 @@ import {
   CONTINUE_WATCHING_KEY,
   FAVORITES_KEY,
   HOME_CACHE_KEY,
+  TV_FAVORITES_KEY,
   WATCHED_MOVIES_KEY,
 } from '../backend/store_keys';
 import { config, platform } from '../platform';
@@ -25,7 +26,6 @@ import { findDeviceIndex, readDeviceList } from './device_list';
 
 export const USER_EMAIL_KEY = 'user_email';
 export const USER_NAME_KEY = 'user_name';
-export const TV_FAVORITES_KEY = 'tv_favorites_list_data';
 export const PROFILE_IMAGE_PATH_KEY = 'profile_image_path';
 
 /** The forced logout of the "Sessão Encerrada" dialog, or the profile's "Sair". */

@@ -32,6 +32,7 @@ import styles from './home_page.module.css';
 const FavoritesPage = lazy(() =>
   import('../lists/favorites_page').then((m) => ({ default: m.FavoritesPage })),
 );
+const TvHomeScreen = lazy(() => import('../tv/tv_screen'));
 const ProfilePage = lazy(() => import('../profile/profile_page'));
 const SessionEndedDialog = lazy(() =>
   import('../account/session_ended_dialog').then((m) => ({ default: m.SessionEndedDialog })),
@@ -50,13 +51,18 @@ export function HomePage({ userRecord }: HomePageProps) {
   // the route's task (bench warm start at 4× CPU: longest task 148 → 83 ms).
   const pageViewRef = useRefAfterPaint(state.pageViewRef);
   const favoritesShown = useHeldOnce(state.selectedTab === 'favoritos');
+  const tvShown = useHeldOnce(state.selectedTab === 'tv');
   // Built at its first showing, after the session checks have saved the account's e-mail it reads.
   const profileShown = useHeldOnce(state.selectedTab === 'perfil');
   const dialogShown = useHeldOnce(state.sessionEnded);
   usePlayerPrefetchWhenIdle(!state.home.isLoading && state.home.loadError === null);
   return (
     <>
-      {_buildBody(state, { favoritos: favoritesShown, perfil: profileShown }, pageViewRef)}
+      {_buildBody(
+        state,
+        { favoritos: favoritesShown, tv: tvShown, perfil: profileShown },
+        pageViewRef,
+      )}
       {dialogShown && (
         <Suspense>
           <SessionEndedDialog open={state.sessionEnded} onLogin={() => void state._logout()} />
@@ -103,6 +109,7 @@ type PageViewRef = (element: HTMLDivElement | null) => void;
 /** Which of the tabs built at their first showing have been shown. */
 interface LateTabs {
   readonly favoritos: boolean;
+  readonly tv: boolean;
   readonly perfil: boolean;
 }
 
@@ -125,6 +132,14 @@ function _buildBody(state: HomePageState, lateTabs: LateTabs, pageViewRef: PageV
             {tab === 'favoritos' && lateTabs.favoritos && (
               <Suspense>
                 <FavoritesPage ref={state.favoritesKey} />
+              </Suspense>
+            )}
+            {tab === 'tv' && lateTabs.tv && (
+              <Suspense>
+                <TvHomeScreen
+                  ref={state.tvKey}
+                  onFullScreenToggle={state._handleFullScreenToggle}
+                />
               </Suspense>
             )}
             {tab === 'perfil' && lateTabs.perfil && (

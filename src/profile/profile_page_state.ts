@@ -9,6 +9,7 @@ import { openDevices, openPasswordReset } from '../account/open_account_pages';
 import { isReviewAccount, PROFILE_IMAGE_PATH_KEY, USER_EMAIL_KEY } from '../account/session_checks';
 import { openAdulto } from '../lists/open_adulto';
 import { describeFailure } from '../backend/baserow';
+import { SHOW_ADULT_CONTENT_KEY } from '../backend/store_keys';
 import { debugLog } from '../base/debug_log';
 import { openPedidos } from '../lists/open_pedidos';
 import { config, platform } from '../platform';
@@ -17,7 +18,7 @@ import { useNavigator, usePage } from '../ui/navigator';
 import { logOutFromProfile } from './profile_logout';
 import { _abriWhatsAppSuporte } from './support_contact';
 
-export const SHOW_ADULT_CONTENT_KEY = 'show_adult_content';
+export { SHOW_ADULT_CONTENT_KEY } from '../backend/store_keys';
 /** Asked of the gallery picker where it re-encodes the image. */
 export const PICK_QUALITY = 80;
 export const PHOTO_FAILED = 'Não foi possível usar esta imagem.';
