@@ -73,7 +73,8 @@ function _buildBannerItem(
     <button
       type="button"
       className={styles.banner}
-      aria-label={media.nome}
+      // Its name holds what the caption shows.
+      aria-label={media.imdb === '' ? media.nome : `${media.nome}, IMDb ${media.imdb}`}
       onClick={() => onMediaTap(media)}
     >
       {_buildImage(media.capaDeFundo, size, { eager })}
