@@ -202,7 +202,13 @@ function _buildCard(state: PedidosPageState, title: TmdbTitle, posterSize: Shown
     <button
       type="button"
       className={styles.card}
-      aria-label={shownTitle(title)}
+      // The name holds every text the card shows, in its order.
+      aria-label={[
+        shownTitle(title),
+        title.tipo,
+        String(title.voteAverage),
+        _formatarData(title.releaseDate),
+      ].join(', ')}
       onClick={() => state._abrirDetalhes(title)}
     >
       {_buildPoster(title, 'w500', posterSize, styles.poster)}
