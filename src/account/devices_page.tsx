@@ -153,7 +153,7 @@ function _buildDisconnectDialog(state: DevicesPageState) {
     <Dialog
       open={target !== null}
       onOpenChange={(open) => !open && !state.disconnecting && state._cancelDisconnect()}
-      dismissible={false}
+      keepOnTapOutside
       title="Confirmar Desconexão"
       actions={
         state.disconnecting ? (

@@ -225,7 +225,7 @@ function _buildLogoutDialog(state: ProfilePageState) {
     <Dialog
       open={state.logoutDialogOpen}
       onOpenChange={state.setLogoutDialogOpen}
-      dismissible={false}
+      keepOnTapOutside
       title="Confirmar Saída"
       actions={
         <>

@@ -24,6 +24,8 @@ export interface DialogProps {
   readonly actions?: ReactNode;
   /** Escape, a tap outside and back close the dialog; false for dialogs that must be answered. */
   readonly dismissible?: boolean;
+  /** A dismissible dialog that a tap outside leaves open: only Escape and back close it. */
+  readonly keepOnTapOutside?: boolean;
 }
 
 export function Dialog({
@@ -33,6 +35,7 @@ export function Dialog({
   children,
   actions,
   dismissible = true,
+  keepOnTapOutside = false,
 }: DialogProps) {
   useDismissOnBack(open, () => {
     if (dismissible) onOpenChange(false);
@@ -40,6 +43,9 @@ export function Dialog({
   const describedByText = typeof children === 'string';
   const stayOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
+  };
+  const stayOpenOnTap = (event: Event) => {
+    if (!dismissible || keepOnTapOutside) event.preventDefault();
   };
 
   return (
@@ -49,7 +55,7 @@ export function Dialog({
         <RadixDialog.Content
           className={styles.content}
           onEscapeKeyDown={stayOpen}
-          onInteractOutside={stayOpen}
+          onInteractOutside={stayOpenOnTap}
           {...(describedByText ? {} : { 'aria-describedby': undefined })}
         >
           <RadixDialog.Title className={styles.title}>{title}</RadixDialog.Title>
