@@ -76,7 +76,7 @@ test('popular films, then popular series; a search as the user types; clearing s
   await pedidos(page).getByRole('radio', { name: 'Filmes' }).click();
   await field(page).fill('pescador');
   const noPoster = cards(page, 'Resultados');
-  await expect(noPoster).toHaveText(['O Pescador de EstrelasFilme0-']);
+  await expect(noPoster).toHaveText(['O Pescador de Estrelas Filme 0 -']);
   await expect(noPoster.locator('img')).toHaveCount(0);
   await noPoster.click();
   const details = sheet(page, 'O Pescador de Estrelas');

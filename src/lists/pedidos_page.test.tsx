@@ -139,7 +139,7 @@ describe('PedidosPage lists', () => {
   it('a title without poster, date, overview or vote shows the fallbacks', async () => {
     await openPage();
     const card = screen.getByRole('button', { name: 'O Pescador de Estrelas, Filme, 0, -' });
-    expect(card).toHaveTextContent(/^O Pescador de EstrelasFilme0-$/);
+    expect(card).toHaveTextContent(/^O Pescador de Estrelas Filme 0 -$/);
     expect(card.querySelector('img')).toBeNull();
     expect(
       screen.getByRole('button', { name: /^Horizonte Vermelho, / }).querySelector('img'),

@@ -213,13 +213,14 @@ function _buildCard(state: PedidosPageState, title: TmdbTitle, posterSize: Shown
     >
       {_buildPoster(title, 'w500', posterSize, styles.poster)}
       <span className={styles.cardText} aria-hidden="true">
-        <span className={styles.cardTitle}>{title.title}</span>
+        {/* Blanks between the texts (a flex layout draws none), so that they read apart. */}
+        <span className={styles.cardTitle}>{title.title}</span>{' '}
         <span className={styles.cardFacts}>
           <Icon icon={KINDS[title.tipo].icon} size={14} />
-          <span className={styles.cardKind}>{title.tipo}</span>
+          <span className={styles.cardKind}>{title.tipo}</span>{' '}
           <Icon icon={StarIcon} size={14} className={styles.star} />
           <span>{String(title.voteAverage)}</span>
-        </span>
+        </span>{' '}
         <span className={styles.cardDate}>{_formatarData(title.releaseDate)}</span>
       </span>
     </button>
