@@ -83,7 +83,7 @@ function _buildBannerItem(
         <Icon icon={PlayArrowIcon} size={40} />
       </span>
       <span className={styles.caption}>
-        <span className={styles.name}>{media.nome}</span>
+        <span className={styles.name}>{media.nome}</span>{' '}
         {media.imdb !== '' && (
           <span className={styles.rating}>
             <Icon icon={StarIcon} size={16} className={styles.star} />
