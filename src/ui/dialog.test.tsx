@@ -68,4 +68,26 @@ describe('Dialog', () => {
     await userEvent.keyboard('{Escape}');
     expect(screen.getByText('dialog closed')).toBeInTheDocument();
   });
+
+  it('gives the focus back to what opened it', async () => {
+    function OpenerPage() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Sair
+          </button>
+          <Dialog open={open} onOpenChange={setOpen} title="Confirmar Saída">
+            Você tem certeza?
+          </Dialog>
+        </>
+      );
+    }
+    renderPage(<OpenerPage />, <p>home</p>);
+    await userEvent.click(screen.getByRole('button', { name: 'Sair' }));
+    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sair' })).toHaveFocus();
+  });
 });

@@ -13,6 +13,7 @@ import * as RadixDialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { TextButton, type TextButtonProps } from './button';
 import { useDismissOnBack } from './navigator';
+import { useReturnFocus } from './return_focus';
 import styles from './dialog.module.css';
 
 export interface DialogProps {
@@ -40,6 +41,7 @@ export function Dialog({
   useDismissOnBack(open, () => {
     if (dismissible) onOpenChange(false);
   });
+  const returnFocus = useReturnFocus(open);
   const describedByText = typeof children === 'string';
   const stayOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
@@ -56,6 +58,7 @@ export function Dialog({
           className={styles.content}
           onEscapeKeyDown={stayOpen}
           onInteractOutside={stayOpenOnTap}
+          onCloseAutoFocus={returnFocus}
           {...(describedByText ? {} : { 'aria-describedby': undefined })}
         >
           <RadixDialog.Title className={styles.title}>{title}</RadixDialog.Title>

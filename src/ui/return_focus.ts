@@ -1,0 +1,27 @@
+/**
+ * Radix hands the focus back to a dialog's Trigger when it closes; the app's
+ * dialogs open from state, with no Trigger, so the focus fell to the document
+ * and a keyboard user started again from the top. This remembers what had the
+ * focus as `open` turns true and gives it back as the dialog closes.
+ *
+ *   const returnFocus = useReturnFocus(open);
+ *   <RadixDialog.Content onCloseAutoFocus={returnFocus}>…
+ */
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+export function useReturnFocus(open: boolean): (event: Event) => void {
+  const opener = useRef<HTMLElement | null>(null);
+  // Before the dialog's own effects move the focus inside it.
+  useLayoutEffect(() => {
+    if (open && document.activeElement instanceof HTMLElement) {
+      opener.current = document.activeElement;
+    }
+  }, [open]);
+  return useCallback((event: Event) => {
+    const element = opener.current;
+    opener.current = null;
+    if (!element?.isConnected) return;
+    event.preventDefault();
+    element.focus({ preventScroll: true });
+  }, []);
+}
