@@ -2,7 +2,8 @@
  * Radix hands the focus back to a dialog's Trigger when it closes; the app's
  * dialogs open from state, with no Trigger, so the focus fell to the document
  * and a keyboard user started again from the top. This remembers what had the
- * focus as `open` turns true and gives it back as the dialog closes.
+ * focus as `open` turns true and gives it back as the dialog closes (to the
+ * page on top when that element has gone).
  *
  *   const returnFocus = useReturnFocus(open);
  *   <RadixDialog.Content onCloseAutoFocus={returnFocus}>…
@@ -18,10 +19,16 @@ export function useReturnFocus(open: boolean): (event: Event) => void {
     }
   }, [open]);
   return useCallback((event: Event) => {
-    const element = opener.current;
+    const element = opener.current?.isConnected ? opener.current : shownPage();
     opener.current = null;
-    if (!element?.isConnected) return;
+    if (!element) return;
     event.preventDefault();
     element.focus({ preventScroll: true });
   }, []);
+}
+
+/** The page on top, for a dialog whose opener has gone (a sheet that closed as it opened). */
+function shownPage(): HTMLElement | null {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
+  return pages.reverse().find((page) => !page.closest('[inert], [hidden]')) ?? null;
 }
