@@ -14,9 +14,9 @@ export function useReturnFocus(open: boolean): (event: Event) => void {
   const opener = useRef<HTMLElement | null>(null);
   // Before the dialog's own effects move the focus inside it.
   useLayoutEffect(() => {
-    if (open && document.activeElement instanceof HTMLElement) {
-      opener.current = document.activeElement;
-    }
+    if (!open) return;
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
   }, [open]);
   return useCallback((event: Event) => {
     const element = opener.current?.isConnected ? opener.current : shownPage();
@@ -27,7 +27,7 @@ export function useReturnFocus(open: boolean): (event: Event) => void {
   }, []);
 }
 
-/** The page on top, for a dialog whose opener has gone (a sheet that closed as it opened). */
+/** The page on top, for a dialog opened with nothing focused or whose opener has gone. */
 function shownPage(): HTMLElement | null {
   const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
   return pages.reverse().find((page) => !page.closest('[inert], [hidden]')) ?? null;
