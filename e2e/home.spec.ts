@@ -81,7 +81,8 @@ test('chip taps and swipes move the highlight; a drag on a row moves only the ro
   await top10.locator('[data-horizontal-scroll]').evaluate((strip) => {
     strip.scrollLeft = strip.scrollWidth;
   });
-  await expect(top10.getByText('10', { exact: true })).toBeInViewport();
+  // The rank is drawn from its attribute, not written as text.
+  await expect(top10.locator('[data-rank="10"]')).toBeInViewport();
 
   await dragLeft(page, explorar.getByRole('heading', { name: 'Top 10 Filmes' }));
   await expect(filterTab(page, 'Filmes')).toHaveAttribute('aria-selected', 'true');

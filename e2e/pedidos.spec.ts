@@ -41,7 +41,7 @@ test('popular films, then popular series; a search as the user types; clearing s
 }) => {
   await openPedidos(page);
   await expect(header(page)).toHaveText('Populares • Filmes');
-  await expect(cards(page, 'Populares').first()).toHaveAccessibleName('Horizonte Vermelho');
+  await expect(cards(page, 'Populares').first()).toHaveAccessibleName(/^Horizonte Vermelho, /);
   // The grid's poster is TMDB's w500, loaded lazily.
   const poster = cards(page, 'Populares').first().locator('img');
   await expect(poster).toHaveAttribute(
@@ -52,7 +52,7 @@ test('popular films, then popular series; a search as the user types; clearing s
 
   await pedidos(page).getByRole('radio', { name: 'Séries' }).click();
   await expect(header(page)).toHaveText('Populares • Séries');
-  await expect(cards(page, 'Populares').first()).toHaveAccessibleName('A Ilha dos Cajueiros');
+  await expect(cards(page, 'Populares').first()).toHaveAccessibleName(/^A Ilha dos Cajueiros, /);
 
   await stack.clearRequests();
   await field(page).pressSequentially('contos', { delay: 50 });
@@ -69,14 +69,14 @@ test('popular films, then popular series; a search as the user types; clearing s
 
   await pedidos(page).getByRole('button', { name: 'Limpar pesquisa' }).click();
   await expect(header(page)).toHaveText('Populares • Séries');
-  await expect(cards(page, 'Populares').first()).toHaveAccessibleName('A Ilha dos Cajueiros');
+  await expect(cards(page, 'Populares').first()).toHaveAccessibleName(/^A Ilha dos Cajueiros, /);
   expect(await tmdbRequests(stack)).toHaveLength(1);
 
   // A film without poster, date, overview or vote: the placeholder, "-" and 0, never "undefined".
   await pedidos(page).getByRole('radio', { name: 'Filmes' }).click();
   await field(page).fill('pescador');
   const noPoster = cards(page, 'Resultados');
-  await expect(noPoster).toHaveText(['O Pescador de EstrelasFilme0-']);
+  await expect(noPoster).toHaveText(['O Pescador de Estrelas Filme 0 -']);
   await expect(noPoster.locator('img')).toHaveCount(0);
   await noPoster.click();
   const details = sheet(page, 'O Pescador de Estrelas');

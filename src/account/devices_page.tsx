@@ -153,7 +153,7 @@ function _buildDisconnectDialog(state: DevicesPageState) {
     <Dialog
       open={target !== null}
       onOpenChange={(open) => !open && !state.disconnecting && state._cancelDisconnect()}
-      dismissible={false}
+      keepOnTapOutside
       title="Confirmar Desconexão"
       actions={
         state.disconnecting ? (
@@ -167,7 +167,7 @@ function _buildDisconnectDialog(state: DevicesPageState) {
               Cancelar
             </TextButton>
             <TextButton
-              color="var(--color-accent)"
+              color="var(--color-accent-text)"
               className={styles.confirm}
               onClick={() => void state._confirmDisconnect()}
             >

@@ -18,7 +18,7 @@ describe('BannersSection', () => {
 
   it('shows each banner with its backdrop, and its IMDb rating only when it has one', () => {
     renderBanners();
-    const first = screen.getByRole('button', { name: 'Título 1' });
+    const first = screen.getByRole('button', { name: 'Título 1, IMDb 8.1' });
     const second = screen.getByRole('button', { name: 'Título 2' });
 
     expect(first.querySelector('img')).toHaveAttribute('src', 'https://cdn.test/fundo/1.jpg');
@@ -43,7 +43,7 @@ describe('BannersSection', () => {
   it('lets sideways drags through to the carousel, not the page view', () => {
     const { container } = renderBanners();
     expect(container.querySelector('[data-horizontal-scroll]')).toContainElement(
-      screen.getByRole('button', { name: 'Título 1' }),
+      screen.getByRole('button', { name: 'Título 1, IMDb 8.1' }),
     );
   });
 

@@ -73,7 +73,8 @@ function _buildBannerItem(
     <button
       type="button"
       className={styles.banner}
-      aria-label={media.nome}
+      // Its name holds what the caption shows.
+      aria-label={media.imdb === '' ? media.nome : `${media.nome}, IMDb ${media.imdb}`}
       onClick={() => onMediaTap(media)}
     >
       {_buildImage(media.capaDeFundo, size, { eager })}
@@ -82,7 +83,7 @@ function _buildBannerItem(
         <Icon icon={PlayArrowIcon} size={40} />
       </span>
       <span className={styles.caption}>
-        <span className={styles.name}>{media.nome}</span>
+        <span className={styles.name}>{media.nome}</span>{' '}
         {media.imdb !== '' && (
           <span className={styles.rating}>
             <Icon icon={StarIcon} size={16} className={styles.star} />

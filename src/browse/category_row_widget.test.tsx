@@ -37,7 +37,9 @@ describe('CategoryRowWidget', () => {
     const { cards } = renderRow({ title: 'Top 10 Filmes', isTop10: true, mediaList: titles });
     scrollStripsToEnd();
 
-    expect(cards().map((card) => card.textContent)).toEqual(titles.map((_, i) => String(i + 1)));
+    expect(
+      cards().map((card) => card.querySelector('[data-rank]')?.getAttribute('data-rank')),
+    ).toEqual(titles.map((_, i) => String(i + 1)));
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(
       titles.map((m) => m.nome),
     );

@@ -53,9 +53,9 @@ function _buildMediaCard(
       {rank === null ? (
         <span className={styles.name}>{media.nome}</span>
       ) : (
-        <span className={styles.rank} aria-hidden="true">
-          {rank}
-        </span>
+        // Drawn from the attribute: the number is an ornament over the poster,
+        // and as text it would be a visible label missing from the card's name.
+        <span className={styles.rank} data-rank={rank} aria-hidden="true" />
       )}
     </button>
   );

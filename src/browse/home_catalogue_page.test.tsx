@@ -83,7 +83,7 @@ describe('HomeCataloguePage', () => {
       within(await row('Aventuras')).getByRole('button', { name: 'Título 21' }),
     );
     expect(onOpenTitle).toHaveBeenLastCalledWith(expect.objectContaining({ id: 21 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Título 40' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Título 40, IMDb 7.5' }));
     expect(onOpenTitle).toHaveBeenLastCalledWith(expect.objectContaining({ id: 40 }));
 
     await userEvent.click(screen.getByRole('button', { name: 'Ver mais: Aventuras' }));
@@ -153,7 +153,7 @@ describe('HomeCataloguePage', () => {
       />,
     );
 
-    for (const name of ['Segundo', 'Drama', 'Faixa um', 'Faixa dois']) {
+    for (const name of ['Segundo', 'Drama', 'Faixa um, IMDb 7.5', 'Faixa dois, IMDb 7.5']) {
       expect(screen.getAllByRole('button', { name })).toHaveLength(1);
     }
     expect(screen.queryByRole('button', { name: 'Primeiro' })).toBeNull();

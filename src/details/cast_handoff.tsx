@@ -132,7 +132,7 @@ function InstallCasterDialog({ backTarget, onClosed }: InstallCasterDialogProps)
           <TextButton color="var(--color-muted-text)" onClick={() => close(false)}>
             Cancelar
           </TextButton>
-          <TextButton color="var(--color-accent)" onClick={() => close(true)}>
+          <TextButton color="var(--color-accent-text)" onClick={() => close(true)}>
             Baixar Agora
           </TextButton>
         </>

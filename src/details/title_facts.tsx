@@ -69,7 +69,8 @@ export function commonInfoChips(media: Media): ReactNode[] {
 /** The facts row: the chips that apply (false and null are skipped), scrolling sideways. */
 export function _buildMetadataRow(chips: readonly ReactNode[]): ReactNode {
   return (
-    <ul className={styles.metadataRow} aria-label="Informações do título">
+    // Focusable, so that a keyboard can scroll to the chips past the edge.
+    <ul className={styles.metadataRow} aria-label="Informações do título" tabIndex={0}>
       {chips.map((chip, index) =>
         chip === null || chip === false ? null : <li key={index}>{chip}</li>,
       )}

@@ -65,7 +65,7 @@ export function FavoritesPage({ ref }: FavoritesPageProps) {
           <>
             <TextButton onClick={() => state.setClearDialogOpen(false)}>Cancelar</TextButton>
             <TextButton
-              color="var(--color-accent)"
+              color="var(--color-accent-text)"
               onClick={() => {
                 state.setClearDialogOpen(false);
                 void state._clearAllFavorites();

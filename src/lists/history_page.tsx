@@ -81,7 +81,7 @@ export function HistoryPage({ items }: HistoryPageProps) {
               Cancelar
             </TextButton>
             <TextButton
-              color="var(--color-accent)"
+              color="var(--color-accent-text)"
               onClick={() => {
                 state.setClearDialogOpen(false);
                 void state._clearAllHistory();

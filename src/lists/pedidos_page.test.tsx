@@ -73,7 +73,8 @@ const barsShown = () =>
 const cards = (list: string) =>
   within(screen.getByRole('list', { name: list }))
     .getAllByRole('button')
-    .map((card) => card.getAttribute('aria-label'));
+    // A card's name begins with its title.
+    .map((card) => card.getAttribute('aria-label')?.split(', ')[0]);
 
 async function openPage(user: Record<string, unknown> = { Nome: 'Maria Demo' }) {
   const rendered = renderPage(<PedidosPage userRecord={user} />, <p>perfil</p>);
@@ -137,11 +138,11 @@ describe('PedidosPage lists', () => {
 
   it('a title without poster, date, overview or vote shows the fallbacks', async () => {
     await openPage();
-    const card = screen.getByRole('button', { name: 'O Pescador de Estrelas' });
-    expect(card).toHaveTextContent(/^O Pescador de EstrelasFilme0-$/);
+    const card = screen.getByRole('button', { name: 'O Pescador de Estrelas, Filme, 0, -' });
+    expect(card).toHaveTextContent(/^O Pescador de Estrelas Filme 0 -$/);
     expect(card.querySelector('img')).toBeNull();
     expect(
-      screen.getByRole('button', { name: 'Horizonte Vermelho' }).querySelector('img'),
+      screen.getByRole('button', { name: /^Horizonte Vermelho, / }).querySelector('img'),
     ).toHaveAttribute('src', 'https://img.test/t/p/w500/h.png');
     fireEvent.click(card);
     await advance(0);
@@ -153,7 +154,7 @@ describe('PedidosPage lists', () => {
 
 describe('PedidosPage requests', () => {
   async function openSheet(name: string) {
-    fireEvent.click(screen.getByRole('button', { name }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}, `) }));
     await advance(0);
     return screen.getByRole('dialog', { name });
   }

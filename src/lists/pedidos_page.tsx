@@ -202,18 +202,25 @@ function _buildCard(state: PedidosPageState, title: TmdbTitle, posterSize: Shown
     <button
       type="button"
       className={styles.card}
-      aria-label={shownTitle(title)}
+      // The name holds every text the card shows, in its order.
+      aria-label={[
+        shownTitle(title),
+        title.tipo,
+        String(title.voteAverage),
+        _formatarData(title.releaseDate),
+      ].join(', ')}
       onClick={() => state._abrirDetalhes(title)}
     >
       {_buildPoster(title, 'w500', posterSize, styles.poster)}
       <span className={styles.cardText} aria-hidden="true">
-        <span className={styles.cardTitle}>{title.title}</span>
+        {/* Blanks between the texts (a flex layout draws none), so that they read apart. */}
+        <span className={styles.cardTitle}>{title.title}</span>{' '}
         <span className={styles.cardFacts}>
           <Icon icon={KINDS[title.tipo].icon} size={14} />
-          <span className={styles.cardKind}>{title.tipo}</span>
+          <span className={styles.cardKind}>{title.tipo}</span>{' '}
           <Icon icon={StarIcon} size={14} className={styles.star} />
           <span>{String(title.voteAverage)}</span>
-        </span>
+        </span>{' '}
         <span className={styles.cardDate}>{_formatarData(title.releaseDate)}</span>
       </span>
     </button>

@@ -11,6 +11,7 @@ import {
   type AccountSheetState,
   type SheetAccountChooser,
 } from './account_chooser';
+import { useReturnFocus } from '../ui/return_focus';
 import styles from './account_chooser.module.css';
 
 function AddAccountForm({ onSave }: { onSave: (address: string) => Promise<void> }) {
@@ -114,10 +115,13 @@ export interface AccountChooserSheetProps {
 }
 
 export function AccountChooserSheet({ chooser, state }: AccountChooserSheetProps) {
+  const returnFocus = useReturnFocus(state.open);
   return (
     // Dragged by its handle only: the rows and the field take taps and scrolls as they are.
+    // autoFocus: the focus goes into the sheet, as in the app's other sheets.
     <Drawer.Root
       handleOnly
+      autoFocus
       open={state.open}
       onOpenChange={(open) => {
         if (!open) chooser.answer(null);
@@ -125,7 +129,11 @@ export function AccountChooserSheet({ chooser, state }: AccountChooserSheetProps
     >
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+        <Drawer.Content
+          className={styles.sheet}
+          aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
+        >
           <Drawer.Handle className={styles.handle} />
           <Drawer.Title className={styles.title}>Escolha uma conta</Drawer.Title>
           <AccountSheetBody key={state.opening} chooser={chooser} state={state} />

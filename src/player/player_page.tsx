@@ -5,7 +5,7 @@
  * mounted for the life of the page (hidden under the error view), so retries
  * and next episodes reuse it. Opened through `openPlayer`.
  */
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import RefreshIcon from '@material-design-icons/svg/round/refresh.svg?react';
 import WarningIcon from '@material-design-icons/svg/round/warning.svg?react';
 import type { Episode } from '../backend/episode_model';
@@ -30,12 +30,24 @@ export interface PlayerPageProps {
 export function PlayerPage(props: PlayerPageProps) {
   const { state, session, videoRef } = usePlayerPageState(props);
   const showError = state.errorMessage !== null && session !== null;
+  const stageRef = useRef<HTMLDivElement>(null);
+  // The overlay going inert would drop the focus to the document; the stage
+  // keeps it, so that the next key brings the controls back.
+  useLayoutEffect(() => {
+    const stage = stageRef.current;
+    if (state.showControls || !stage?.contains(document.activeElement)) return;
+    stage.focus({ preventScroll: true });
+  }, [state.showControls]);
   return (
     <div className={styles.page}>
       <div
+        ref={stageRef}
         className={styles.stage}
         hidden={showError}
+        tabIndex={-1}
         onClick={session?._toggleControlsVisibility}
+        // A key shows the controls and restarts their 5 s, as a tap on one does.
+        onKeyDown={session?._userInteraction}
         data-testid="player-stage"
       >
         <video ref={videoRef} className={styles.video} playsInline />

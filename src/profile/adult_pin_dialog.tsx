@@ -12,6 +12,7 @@ import { useEffect, useState } from 'react';
 import { FilledButton, TextButton } from '../ui/button';
 import { Icon } from '../ui/icon';
 import { useDismissOnBack } from '../ui/navigator';
+import { useReturnFocus } from '../ui/return_focus';
 import styles from './adult_pin_dialog.module.css';
 
 export const PIN_LENGTH = 4;
@@ -29,11 +30,12 @@ export interface AdultPinDialogProps {
 
 export function AdultPinDialog({ open, onClose, onComplete, onRequestPin }: AdultPinDialogProps) {
   useDismissOnBack(open, onClose);
+  const returnFocus = useReturnFocus(open);
   return (
     <RadixDialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <RadixDialog.Portal>
         <RadixDialog.Overlay className={styles.barrier} />
-        <RadixDialog.Content className={styles.card}>
+        <RadixDialog.Content className={styles.card} onCloseAutoFocus={returnFocus}>
           {open && (
             <PinForm onClose={onClose} onComplete={onComplete} onRequestPin={onRequestPin} />
           )}
@@ -86,7 +88,11 @@ function PinForm({ onClose, onComplete, onRequestPin }: Omit<AdultPinDialogProps
           onChange={(event) => setPin(event.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH))}
         />
       </div>
-      <TextButton color="var(--color-accent)" className={styles.request} onClick={onRequestPin}>
+      <TextButton
+        color="var(--color-accent-text)"
+        className={styles.request}
+        onClick={onRequestPin}
+      >
         <span className={styles.requestLabel}>
           Solicitar senha +18
           <Icon icon={ArrowForwardIcon} size={16} />

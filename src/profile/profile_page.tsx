@@ -239,7 +239,7 @@ function _buildLogoutDialog(state: ProfilePageState) {
     <Dialog
       open={state.logoutDialogOpen}
       onOpenChange={state.setLogoutDialogOpen}
-      dismissible={false}
+      keepOnTapOutside
       title="Confirmar Saída"
       actions={
         <>
@@ -249,7 +249,7 @@ function _buildLogoutDialog(state: ProfilePageState) {
           >
             Cancelar
           </TextButton>
-          <TextButton color="var(--color-accent)" onClick={() => void state._confirmLogout()}>
+          <TextButton color="var(--color-accent-text)" onClick={() => void state._confirmLogout()}>
             Sair
           </TextButton>
         </>

@@ -59,7 +59,7 @@ describe('TvHomeScreen', () => {
   it('searches the trimmed text only after a 500 ms pause in typing', async () => {
     renderPage(<TvHomeScreen onFullScreenToggle={() => undefined} />);
     await advance(0);
-    expect(screen.getByRole('button', { name: '001 Canal Aberto' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^001 Canal Aberto, / })).toBeVisible();
     type(' ar');
     await advance(300);
     type(' are ');
@@ -68,7 +68,7 @@ describe('TvHomeScreen', () => {
     await advance(1);
     expect(directory.searchChannels.mock.calls).toEqual([['are']]);
     await advance(0);
-    expect(screen.getByRole('button', { name: '001 Arena Livre' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^001 Arena Livre, / })).toBeVisible();
     expect(screen.queryByRole('navigation', { name: 'Categorias' })).toBeNull();
   });
 
@@ -76,16 +76,16 @@ describe('TvHomeScreen', () => {
     let answerAbertos: (channels: Channel[]) => void = () => undefined;
     renderPage(<TvHomeScreen onFullScreenToggle={() => undefined} />);
     await advance(0);
-    expect(screen.getByRole('button', { name: '001 Canal Aberto' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^001 Canal Aberto, / })).toBeVisible();
     directory.fetchChannelsByCategory.mockImplementationOnce(
       () => new Promise((resolve) => (answerAbertos = resolve)),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Abertos' }));
     fireEvent.click(screen.getByRole('button', { name: 'Esportes' }));
     await advance(0);
-    expect(screen.getByRole('button', { name: '001 Arena' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^001 Arena, / })).toBeVisible();
     await act(async () => answerAbertos([channel(9, 'Resposta Atrasada')]));
-    expect(screen.getByRole('button', { name: '001 Arena' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^001 Arena, / })).toBeVisible();
     expect(screen.queryByRole('button', { name: /Resposta Atrasada/ })).toBeNull();
   });
 });

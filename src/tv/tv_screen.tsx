@@ -277,6 +277,8 @@ interface ChannelRowProps {
 export const channelTitle = (position: number, nome: string): string =>
   `${String(position).padStart(3, '0')} ${nome}`;
 
+const ROW_SUBTITLE = 'Recebendo a programação';
+
 function ChannelRow({ channel, position, playing, onSelect, onRemove }: ChannelRowProps) {
   const title = channelTitle(position, channel.nome);
   return (
@@ -284,7 +286,7 @@ function ChannelRow({ channel, position, playing, onSelect, onRemove }: ChannelR
       <button
         type="button"
         className={styles.rowButton}
-        aria-label={title}
+        aria-label={`${title}, ${ROW_SUBTITLE}`}
         aria-current={playing || undefined}
         onClick={() => onSelect(channel)}
       >
@@ -301,8 +303,8 @@ function ChannelRow({ channel, position, playing, onSelect, onRemove }: ChannelR
           className={styles.logo}
         />
         <span className={styles.rowText}>
-          <span className={styles.rowTitle}>{title}</span>
-          <span className={styles.rowSubtitle}>Recebendo a programação</span>
+          <span className={styles.rowTitle}>{title}</span>{' '}
+          <span className={styles.rowSubtitle}>{ROW_SUBTITLE}</span>
         </span>
         {!onRemove && <Icon icon={ChevronRightIcon} size={24} color="#9e9e9e" />}
       </button>

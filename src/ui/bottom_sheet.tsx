@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useDismissOnBack } from './navigator';
+import { useReturnFocus } from './return_focus';
 import styles from './bottom_sheet.module.css';
 
 export interface BottomSheetProps {
@@ -20,11 +21,18 @@ export interface BottomSheetProps {
 
 export function BottomSheet({ open, onOpenChange, title, hideTitle, children }: BottomSheetProps) {
   useDismissOnBack(open, () => onOpenChange(false));
+  const returnFocus = useReturnFocus(open);
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+    // autoFocus: the focus goes into the sheet, where it is kept; vaul leaves
+    // it on the page behind by default, which the sheet hides from assistive technology.
+    <Drawer.Root open={open} onOpenChange={onOpenChange} autoFocus>
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.content} aria-describedby={undefined}>
+        <Drawer.Content
+          className={styles.content}
+          aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
+        >
           <div className={styles.handle} aria-hidden="true" />
           <Drawer.Title className={hideTitle ? styles.hiddenTitle : styles.title}>
             {title}

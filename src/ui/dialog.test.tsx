@@ -5,7 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { Dialog, DialogAction } from './dialog';
 import { renderPage } from './navigator_testing';
 
-function ConfirmPage({ dismissible }: { dismissible: boolean }) {
+interface Dismissal {
+  readonly dismissible: boolean;
+  readonly keepOnTapOutside?: boolean;
+}
+
+function ConfirmPage({ dismissible, keepOnTapOutside }: Dismissal) {
   const [open, setOpen] = useState(true);
   return (
     <>
@@ -15,6 +20,7 @@ function ConfirmPage({ dismissible }: { dismissible: boolean }) {
         onOpenChange={setOpen}
         title="Sair da conta?"
         dismissible={dismissible}
+        keepOnTapOutside={keepOnTapOutside}
         actions={<DialogAction onClick={() => setOpen(false)}>Cancelar</DialogAction>}
       >
         Você precisará entrar novamente.
@@ -23,8 +29,11 @@ function ConfirmPage({ dismissible }: { dismissible: boolean }) {
   );
 }
 
-function openOnTopOfHome(dismissible: boolean) {
-  return renderPage(<ConfirmPage dismissible={dismissible} />, <p>home</p>).navigator;
+function openOnTopOfHome(dismissible: boolean, keepOnTapOutside?: boolean) {
+  return renderPage(
+    <ConfirmPage dismissible={dismissible} keepOnTapOutside={keepOnTapOutside} />,
+    <p>home</p>,
+  ).navigator;
 }
 
 describe('Dialog', () => {
@@ -52,5 +61,33 @@ describe('Dialog', () => {
     act(() => void navigator.handleBack());
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(navigator.getStack()).toHaveLength(2);
+  });
+
+  it('kept on a tap outside, still closes with Escape', async () => {
+    openOnTopOfHome(true, true);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByText('dialog closed')).toBeInTheDocument();
+  });
+
+  it('gives the focus back to what opened it', async () => {
+    function OpenerPage() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Sair
+          </button>
+          <Dialog open={open} onOpenChange={setOpen} title="Confirmar Saída">
+            Você tem certeza?
+          </Dialog>
+        </>
+      );
+    }
+    renderPage(<OpenerPage />, <p>home</p>);
+    await userEvent.click(screen.getByRole('button', { name: 'Sair' }));
+    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sair' })).toHaveFocus();
   });
 });

@@ -13,6 +13,7 @@ import * as RadixDialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { TextButton, type TextButtonProps } from './button';
 import { useDismissOnBack } from './navigator';
+import { useReturnFocus } from './return_focus';
 import styles from './dialog.module.css';
 
 export interface DialogProps {
@@ -24,6 +25,8 @@ export interface DialogProps {
   readonly actions?: ReactNode;
   /** Escape, a tap outside and back close the dialog; false for dialogs that must be answered. */
   readonly dismissible?: boolean;
+  /** A dismissible dialog that a tap outside leaves open: only Escape and back close it. */
+  readonly keepOnTapOutside?: boolean;
 }
 
 export function Dialog({
@@ -33,13 +36,18 @@ export function Dialog({
   children,
   actions,
   dismissible = true,
+  keepOnTapOutside = false,
 }: DialogProps) {
   useDismissOnBack(open, () => {
     if (dismissible) onOpenChange(false);
   });
+  const returnFocus = useReturnFocus(open);
   const describedByText = typeof children === 'string';
   const stayOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
+  };
+  const stayOpenOnTap = (event: Event) => {
+    if (!dismissible || keepOnTapOutside) event.preventDefault();
   };
 
   return (
@@ -49,7 +57,8 @@ export function Dialog({
         <RadixDialog.Content
           className={styles.content}
           onEscapeKeyDown={stayOpen}
-          onInteractOutside={stayOpen}
+          onInteractOutside={stayOpenOnTap}
+          onCloseAutoFocus={returnFocus}
           {...(describedByText ? {} : { 'aria-describedby': undefined })}
         >
           <RadixDialog.Title className={styles.title}>{title}</RadixDialog.Title>
@@ -67,5 +76,5 @@ export function Dialog({
 
 /** A dialog's action button: a text button in the accent colour. */
 export function DialogAction(props: TextButtonProps) {
-  return <TextButton color="var(--color-accent)" {...props} />;
+  return <TextButton color="var(--color-accent-text)" {...props} />;
 }

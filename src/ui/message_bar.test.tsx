@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { MessageBarColors, MessageBarHost, showMessageBar } from './message_bar';
+import { MessageBarColors, MessageBarHost, showMessageBar, textColorOn } from './message_bar';
 
 // sonner captures the pointer for swipe-to-dismiss; jsdom has no pointer capture.
 beforeAll(() => {
@@ -63,5 +63,20 @@ describe('showMessageBar', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Desfazer' }));
     expect(undo).toHaveBeenCalledOnce();
     await waitFor(() => expect(screen.queryByText('Removido.')).not.toBeInTheDocument());
+  });
+});
+
+describe('textColorOn', () => {
+  it.each([
+    [MessageBarColors.neutral, '#ffffff'],
+    [MessageBarColors.accent, '#ffffff'],
+    [MessageBarColors.darkRed, '#ffffff'],
+    [MessageBarColors.green, '#000000'],
+    [MessageBarColors.orange, '#000000'],
+    [MessageBarColors.red, '#000000'],
+    [MessageBarColors.redAccent, '#000000'],
+    ['rgb(0 0 0)', '#ffffff'],
+  ])('on %s the text is %s', (background, text) => {
+    expect(textColorOn(background)).toBe(text);
   });
 });

@@ -67,7 +67,7 @@ export function showMessageBar({
           <div
             role="status"
             className={floating ? `${styles.bar} ${styles.floatingBar}` : styles.bar}
-            style={{ background: color }}
+            style={{ background: color, color: textColorOn(color) }}
           >
             <span className={styles.text}>{text}</span>
             {action && (
@@ -102,6 +102,21 @@ export function showMessageBar({
   };
 }
 
+/**
+ * White, or black where white would read under 4.5:1 on the bar (the green,
+ * the orange and the lighter reds); a colour that is not #rrggbb keeps white.
+ */
+export function textColorOn(background: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(background.trim())?.[1];
+  if (hex === undefined) return '#ffffff';
+  const channel = (at: number) => {
+    const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  return 1.05 / (luminance + 0.05) >= 4.5 ? '#ffffff' : '#000000';
+}
+
 function sameColor(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.toLowerCase();
 }
@@ -132,6 +147,8 @@ const BarHosts = lazy(async (): Promise<{ default: ComponentType }> => {
         offset={offset}
         mobileOffset={offset}
         visibleToasts={1}
+        // sonner's own label is English ("Notifications alt+T").
+        customAriaLabel="Mensagens"
         style={{ '--width': width } as CSSProperties}
       />
     );

@@ -6,11 +6,13 @@
 import * as RadixDialog from '@radix-ui/react-dialog';
 import { useDismissOnBack } from './navigator';
 import { Spinner } from './spinner';
+import { useReturnFocus } from './return_focus';
 import styles from './modal_spinner.module.css';
 
 export function ModalSpinner({ open }: { readonly open: boolean }) {
   // Claims back while open, so back does not leave the page under the wait.
   useDismissOnBack(open, () => undefined);
+  const returnFocus = useReturnFocus(open);
   const stay = (event: Event) => event.preventDefault();
   return (
     <RadixDialog.Root open={open}>
@@ -21,6 +23,7 @@ export function ModalSpinner({ open }: { readonly open: boolean }) {
           aria-describedby={undefined}
           onEscapeKeyDown={stay}
           onInteractOutside={stay}
+          onCloseAutoFocus={returnFocus}
         >
           {/* The spinner names the dialog: "Carregando". */}
           <RadixDialog.Title asChild>
