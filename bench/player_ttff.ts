@@ -13,7 +13,6 @@
  */
 import type { Page } from '@playwright/test';
 import type HlsClass from 'hls.js';
-import { fileURLToPath } from 'node:url';
 import { table } from '../devstack/src/baserow/schema';
 import { signCdnUrl } from '../devstack/src/cdn_token';
 import { demoSettings } from '../devstack/src/demo_settings';
@@ -24,6 +23,7 @@ import {
   waitForHomeRow,
   waitForNetworkQuiet,
 } from './lib/app_flow';
+import { openBareHlsPage } from './lib/bare_hls_page';
 import { LATENCY_MS, LOOPBACK, openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { readProbes, waitForMark } from './lib/page_probes';
@@ -31,9 +31,6 @@ import { median, round } from './lib/stats';
 
 /** The row the film is tapped in: the first title row of the home's first page. */
 const FILM_ROW = 'Top 10 Filmes';
-const HLS_SCRIPT = fileURLToPath(
-  new URL('../node_modules/hls.js/dist/hls.min.js', import.meta.url),
-);
 const UI_TIMEOUT_MS = 10_000;
 const FIRST_FRAME_TIMEOUT_MS = 20_000;
 /** A player is judged on what a phone would do: no CPU slow-down. */
@@ -218,17 +215,9 @@ async function openAppPlays(env: BenchEnv, condition: TtffCondition): Promise<Se
  * it reach the CDN port (a page Playwright fulfils itself would be refused as public).
  */
 async function bareRun(env: BenchEnv, network: Network, signedUrl: string): Promise<Play> {
-  const bench = await openBenchPage(
-    env,
-    network,
-    { painted: {}, taps: {} },
-    { cpuSlowdown: NO_SLOWDOWN },
-  );
+  const bench = await openBareHlsPage(env, network, { cpuSlowdown: NO_SLOWDOWN });
   const { page } = bench;
   try {
-    await page.goto(`${env.stack.apiUrl}/ip`);
-    await page.setContent('<!doctype html><video muted playsinline></video>');
-    await page.addScriptTag({ path: HLS_SCRIPT });
     const { start, frame } = await page.evaluate(
       ({ url, timeoutMs }) =>
         new Promise<{ start: number; frame: number }>((resolve, reject) => {

@@ -10,7 +10,6 @@
  */
 import type { Page } from '@playwright/test';
 import type HlsClass from 'hls.js';
-import { fileURLToPath } from 'node:url';
 import { table } from '../devstack/src/baserow/schema';
 import { demoSettings } from '../devstack/src/demo_settings';
 import { alternate, type Series } from './lib/alternate';
@@ -21,15 +20,13 @@ import {
   waitForHomeRow,
   waitForNetworkQuiet,
 } from './lib/app_flow';
+import { openBareHlsPage } from './lib/bare_hls_page';
 import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { pollInPage } from './lib/page_probes';
 import { median, round } from './lib/stats';
 
 const CATEGORY = 'Abertos';
-const HLS_SCRIPT = fileURLToPath(
-  new URL('../node_modules/hls.js/dist/hls.min.js', import.meta.url),
-);
 const STEP_TIMEOUT_MS = 20_000;
 
 interface ZapChannel {
@@ -153,12 +150,9 @@ async function openZaps(env: BenchEnv, network: Network): Promise<Series<ZapRun>
 
 /** Both zaps with stock hls.js on a blank page of the app's origin. */
 async function bareRun(env: BenchEnv, network: Network, links: readonly string[]): Promise<Zaps> {
-  const bench = await openBenchPage(env, network, { painted: {}, taps: {} });
+  const bench = await openBareHlsPage(env, network);
   const { page } = bench;
   try {
-    await page.goto(`${env.stack.apiUrl}/ip`);
-    await page.setContent('<!doctype html><video muted playsinline></video>');
-    await page.addScriptTag({ path: HLS_SCRIPT });
     const [first, second] = await page.evaluate(
       async ({ urls, timeoutMs }) => {
         const Hls = (window as unknown as { Hls: typeof HlsClass }).Hls;
