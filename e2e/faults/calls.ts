@@ -226,7 +226,7 @@ export const CALLS: readonly NetworkCall[] = [
     limitMs: REQUEST_LIMIT_MS,
     before: openReset,
     act: (page) => chooseAccount(page, emailPicker(page), DEMO.email),
-    outcome: says('Este e-mail não está cadastrado.'),
+    outcome: says('Não foi possível buscar as contas.'),
   },
   {
     page: 'password reset',

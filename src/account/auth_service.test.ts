@@ -280,13 +280,24 @@ describe('_AuthApiService', () => {
   it.each<[string, Reply, number | null]>([
     ['found', list(demoRow()), 7],
     ['not found', list(), null],
-    ['server error', { status: 500, body: {} }, null],
-    ['no connection', 'network-error', null],
   ])('findUserByEmail: %s', async (_case, reply, id) => {
     serve(reply);
     const record = await _AuthApiService.findUserByEmail(' demo@veltrano.app ');
     expect(record?.id ?? null).toBe(id);
   });
+
+  it.each<[string, Reply]>([
+    ['server error', { status: 500, body: {} }],
+    ['no connection', 'network-error'],
+  ])(
+    'findUserByEmail rejects on a %s rather than call the address unregistered',
+    async (_c, reply) => {
+      serve(reply);
+      await expect(_AuthApiService.findUserByEmail('demo@veltrano.app')).rejects.toThrow(
+        'Falha de conexão. Tente novamente.',
+      );
+    },
+  );
 
   it('updatePassword writes only a hash of the trimmed password, to the row and its twins', async () => {
     const sent = serve(list(demoRow({ id: 3 }), demoRow(), demoRow({ id: 9 })), ok(), ok(), ok());

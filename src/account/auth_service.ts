@@ -268,13 +268,18 @@ export class _AuthApiService {
   }
 
   /** The row with this e-mail, or null when there is none or the lookup failed. */
+  /**
+   * The first row with the address, or null when there is none. A failed
+   * lookup rejects: answering null would tell the user the address is not
+   * registered when the server could not be asked.
+   */
   static async findUserByEmail(email: string): Promise<UserRecord | null> {
     try {
       const rows = await rowsWithEmail(_AuthApiService.settings(), email.trim());
       return rows[0] ?? null;
     } catch (error) {
       debugLog(`Erro ao buscar usuário por e-mail: ${describeFailure(error)}`);
-      return null;
+      throw new Error(CONNECTION_FAILED, { cause: error });
     }
   }
 
