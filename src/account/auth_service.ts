@@ -267,7 +267,6 @@ export class _AuthApiService {
     return (_AuthApiService._settings ??= readUserTableSettings());
   }
 
-  /** The row with this e-mail, or null when there is none or the lookup failed. */
   /**
    * The first row with the address, or null when there is none. A failed
    * lookup rejects: answering null would tell the user the address is not
