@@ -11,10 +11,10 @@ import {
   tapLikeAPhone,
   waitForHomeRow,
   waitForNetworkQuiet,
-  logInToQuietHome,
+  openAtQuietHome,
 } from './lib/app_flow';
 import type { Series } from './lib/alternate';
-import { AT_100_MS, LATENCY_MS, openBenchPage, type BenchEnv } from './lib/bench_env';
+import { AT_100_MS, LATENCY_MS, type BenchEnv } from './lib/bench_env';
 import { measured, NotMeasurable, type Figure } from './lib/figures';
 import { pollInPage, readInPage, waitForMark, type ProbeMarks } from './lib/page_probes';
 import { median, round } from './lib/stats';
@@ -42,15 +42,8 @@ const INPUT_PROBE = `document.addEventListener('input', (event) => {
 }, { capture: true });`;
 
 export async function openSearches(env: BenchEnv): Promise<Series<number>> {
-  const bench = await openBenchPage(env, AT_100_MS, SEARCH_MARKS);
+  const bench = await openAtQuietHome(env, AT_100_MS, SEARCH_MARKS, INPUT_PROBE);
   const { page } = bench;
-  try {
-    await bench.context.addInitScript({ content: INPUT_PROBE });
-    await logInToQuietHome(page, `${env.stack.apiUrl}/`);
-  } catch (error) {
-    await bench.close();
-    throw error;
-  }
   return {
     async take() {
       await page.reload({ waitUntil: 'commit' });

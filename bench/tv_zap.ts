@@ -15,13 +15,13 @@ import { demoSettings } from '../devstack/src/demo_settings';
 import { alternate, type Series } from './lib/alternate';
 import {
   LOAD_MARKS,
-  logInToQuietHome,
+  openAtQuietHome,
   tapLikeAPhone,
   waitForHomeRow,
   waitForNetworkQuiet,
 } from './lib/app_flow';
 import { openBareHlsPage } from './lib/bare_hls_page';
-import { openBenchPage, type BenchEnv, type Network } from './lib/bench_env';
+import type { BenchEnv, Network } from './lib/bench_env';
 import { measured, NotMeasurable, notMeasurable, type Figure } from './lib/figures';
 import { pollInPage } from './lib/page_probes';
 import { median, round } from './lib/stats';
@@ -110,15 +110,8 @@ interface ZapRun {
 async function openZaps(env: BenchEnv, network: Network): Promise<Series<ZapRun>> {
   const [first, second] = await findZapChannels(env);
   const links = [first.link, second.link];
-  const bench = await openBenchPage(env, network, LOAD_MARKS);
+  const bench = await openAtQuietHome(env, network, LOAD_MARKS, ZAP_PROBE);
   const { page } = bench;
-  try {
-    await bench.context.addInitScript({ content: ZAP_PROBE });
-    await logInToQuietHome(page, `${env.stack.apiUrl}/`);
-  } catch (error) {
-    await bench.close();
-    throw error;
-  }
   return {
     async take() {
       const bare = await bareRun(env, network, links);

@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { demoSettings } from '../../devstack/src/demo_settings';
+import { openBenchPage, type BenchEnv, type BenchPage, type Network } from './bench_env';
 import { NotMeasurable } from './figures';
 import { pollInPage, waitForMark, type ProbeMarks } from './page_probes';
 
@@ -107,4 +108,25 @@ export async function logInToQuietHome(page: Page, appUrl: string): Promise<numb
   const homeRow = await waitForHomeRow(page);
   await waitForNetworkQuiet(page);
   return homeRow;
+}
+
+/**
+ * A bench page logged in at a quiet home, with `initScript` (a figure's own
+ * probe) in every document it loads; closed again when getting there fails.
+ */
+export async function openAtQuietHome(
+  env: BenchEnv,
+  network: Network,
+  marks: ProbeMarks,
+  initScript: string,
+): Promise<BenchPage> {
+  const bench = await openBenchPage(env, network, marks);
+  try {
+    await bench.context.addInitScript({ content: initScript });
+    await logInToQuietHome(bench.page, `${env.stack.apiUrl}/`);
+    return bench;
+  } catch (error) {
+    await bench.close();
+    throw error;
+  }
 }
